@@ -1,0 +1,1 @@
+// Extra matchers and the async-storage mock for every test.

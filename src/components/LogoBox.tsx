@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../theme';
+
+const logo = require('../../assets/images/app_logo.png');
+
+/** Props of the logo box. */
+export interface LogoBoxProps {
+  /** A fixed square size; without it the box takes its size from the layout. */
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The app logo as the background of a box with a thin white border: scaled to the box's
+ * width, centred, not repeated, and cut off above and below when the box is shorter than
+ * it is wide.
+ */
+export function LogoBox({ size, style }: LogoBoxProps) {
+  const [measured, setMeasured] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setMeasured(event.nativeEvent.layout.width - 2 * border);
+  const side = size === undefined ? measured : size - 2 * border;
+  return (
+    <View
+      style={[styles.box, size !== undefined && { width: size, height: size }, style]}
+      onLayout={size === undefined ? onLayout : undefined}
+    >
+      <Image
+        source={logo}
+        style={{ width: side, height: side }}
+        accessibilityRole="image"
+        accessibilityLabel="Vodoz Edi logo, a green leaf"
+      />
+    </View>
+  );
+}
+
+const border = 1;
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: border,
+    borderColor: colors.white,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,158 @@
+import {
+  NavigationContainer,
+  DefaultTheme,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LatoGate } from './components/LatoGate';
+import { LogoBox } from './components/LogoBox';
+import { MenuIcon } from './components/MenuIcon';
+import { Ripple } from './components/Ripple';
+import { attachBrowserHistory, syncBrowserHistory } from './navigation/browserHistory';
+import { usePush, type RootStackParamList } from './navigation/types';
+import { DIYProductDetail } from './pages/DIYProductDetail';
+import { DIYProductScrollView } from './pages/DIYProductScroll';
+import { DonatePage } from './pages/DonatePage';
+import { MainMenu } from './pages/MainMenuPage';
+import { NewsFeed } from './pages/NewsFeedPage';
+import { NoteEditor } from './pages/NoteEditor';
+import { NotePage } from './pages/NotePage';
+import { WebViewContainer } from './pages/StoreMap';
+import { StorePage } from './pages/StoresPage';
+import { StoresPageDetail } from './pages/StoresPageDetail';
+import { colors, lato, topBarTitle } from './theme';
+
+/** The title the app reports to the system (the document title in a browser). */
+export const appTitle = 'Home Page';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.canvas,
+    card: colors.primary,
+    text: colors.onPrimary,
+  },
+  fonts: {
+    regular: { fontFamily: 'Lato_400Regular', fontWeight: 'normal' },
+    medium: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
+    bold: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
+    heavy: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
+  },
+};
+
+/** The one supported locale; the device language changes no text, date or digit. */
+export const appLocale = 'en-US';
+
+/**
+ * The home screen: a full-width menu strip that pushes the main menu, the app's motto, and
+ * the logo filling the rest of the height.
+ */
+export function MyHomePage() {
+  const push = usePush();
+  return (
+    <View style={styles.home}>
+      <Ripple
+        style={styles.strip}
+        accessibilityRole="button"
+        accessibilityLabel="Main menu"
+        onPress={() => push('MainMenu')}
+      >
+        <MenuIcon />
+      </Ripple>
+      <Text style={styles.heading} accessibilityRole="header">
+        Vodoz Edi Vezid Uvi
+      </Text>
+      <LogoBox style={styles.logo} />
+    </View>
+  );
+}
+
+/** The app frame: theme, locale, title and the screen stack with the home screen at its bottom. */
+export function MyApp() {
+  useEffect(() => attachBrowserHistory(navigationRef), []);
+  return (
+    <LatoGate>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => appTitle }}
+        onStateChange={syncBrowserHistory}
+      >
+        <StatusBar style="light" />
+        <Stack.Navigator
+          initialRouteName="MyHomePage"
+          screenOptions={{
+            headerStyle: { backgroundColor: colors.primary },
+            headerTintColor: colors.onPrimary,
+            headerTitleStyle: topBarTitle,
+            headerTitleAlign: 'left',
+            headerBackButtonDisplayMode: 'minimal',
+            contentStyle: { backgroundColor: colors.canvas },
+          }}
+        >
+          <Stack.Screen name="MyHomePage" component={MyHomePage} options={{ headerShown: false }} />
+          <Stack.Screen name="MainMenu" component={MainMenu} options={{ title: 'Main Menu' }} />
+          <Stack.Screen name="StorePage" component={StorePage} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="StoresPageDetail"
+            component={StoresPageDetail}
+            options={{ title: 'STORES' }}
+          />
+          <Stack.Screen name="NewsFeed" component={NewsFeed} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="DIYProductScrollView"
+            component={DIYProductScrollView}
+            options={{ headerShown: false }}
+          />
+          <Stack.Screen
+            name="DIYProductDetail"
+            component={DIYProductDetail}
+            options={{ title: 'DIY PRODUCT INSTRUCTION' }}
+          />
+          <Stack.Screen name="DonatePage" component={DonatePage} options={{ headerShown: false }} />
+          <Stack.Screen name="NotePage" component={NotePage} options={{ title: 'Note Page' }} />
+          <Stack.Screen
+            name="NoteEditor"
+            component={NoteEditor}
+            options={{ title: 'Write Note' }}
+          />
+          <Stack.Screen
+            name="WebViewContainer"
+            component={WebViewContainer}
+            options={{ title: '' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </LatoGate>
+  );
+}
+
+/** The entry point: the root component handed to the platform. */
+export function main(): ComponentType {
+  return MyApp;
+}
+
+const styles = StyleSheet.create({
+  home: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  strip: { alignSelf: 'stretch', paddingTop: 30, flexDirection: 'row' },
+  heading: {
+    ...lato({ bold: true, italic: true }),
+    fontSize: 25,
+    color: colors.textHeading,
+    textAlign: 'center',
+    marginTop: 35,
+    padding: 5,
+  },
+  logo: { flex: 1, alignSelf: 'stretch', marginVertical: 13, marginHorizontal: 3 },
+});

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Ripple } from '../components/Ripple';
+import { usePush, type ScreenProps } from '../navigation/types';
+import { colors, lato } from '../theme';
+
+const diyImage = require('../../assets/images/diy_image.png');
+
+/**
+ * A product's detail page: its name and one picture, which opens the product's instruction
+ * page exactly as it was handed over.
+ */
+export function DIYProductDetail({ route }: ScreenProps<'DIYProductDetail'>) {
+  const push = usePush();
+  // Copied when the page is created; the page never changes afterwards.
+  const [{ productId, url }] = useState(route.params);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.name}>{`Product Name: ${productId}`}</Text>
+      <Ripple
+        feedback="over"
+        style={styles.pictureArea}
+        accessibilityRole="link"
+        accessibilityLabel={`Instructions for ${productId}`}
+        onPress={() => push('WebViewContainer', { url })}
+      >
+        <Image source={diyImage} resizeMode="contain" style={styles.picture} />
+      </Ripple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    backgroundColor: colors.canvas,
+  },
+  name: { ...lato({ bold: true }), fontSize: 20, color: colors.textStrong, textAlign: 'center' },
+  pictureArea: { height: 300, alignSelf: 'stretch' },
+  picture: { width: '100%', height: '100%' },
+});

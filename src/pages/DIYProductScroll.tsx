@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Ripple } from '../components/Ripple';
+import { SectionHeader } from '../components/SectionHeader';
+import { products, searchProducts } from '../content/products';
+import { usePush } from '../navigation/types';
+import { bodyText, colors, lato } from '../theme';
+
+/**
+ * The DIY products page: a search field, the "PRODUCTS" and "FAVORITES" labels (both lead
+ * back to the main menu), and four product tiles whose pictures open their detail pages.
+ */
+export function DIYProductScrollView() {
+  const push = usePush();
+  const [query, setQuery] = useState('');
+  // The latest search result is kept for a product list still to come; nothing shows it
+  // yet, so it lives in a ref and typing redraws only the field.
+  const searchResult = useRef<string[]>([]);
+
+  const _onChanged = (text: string) => {
+    setQuery(text);
+    searchResult.current = searchProducts(text);
+  };
+
+  return (
+    <ScrollView style={styles.page}>
+      <SectionHeader
+        title="DIY PRODUCTS"
+        titleSize={28}
+        subtitle=" "
+        subtitleSize={15}
+        spaceAbove={30}
+        spaceBelow={1}
+      />
+      <TextInput
+        style={styles.search}
+        value={query}
+        onChangeText={_onChanged}
+        placeholder="Enter product name here"
+        placeholderTextColor={colors.textLabel}
+        accessibilityLabel="Enter product name here"
+        autoCapitalize="none"
+        keyboardType="default"
+        selectionColor={colors.primary}
+      />
+      <View style={styles.inset}>
+        <View style={styles.half}>
+          <Ripple
+            style={styles.labelStart}
+            accessibilityRole="button"
+            accessibilityLabel="PRODUCTS"
+            onPress={() => push('MainMenu')}
+          >
+            <Text style={styles.label}>PRODUCTS</Text>
+          </Ripple>
+        </View>
+        <View style={styles.half}>
+          <Ripple
+            style={styles.labelEnd}
+            accessibilityRole="button"
+            accessibilityLabel="FAVORITES"
+            onPress={() => push('MainMenu')}
+          >
+            <Text style={styles.label}>FAVORITES</Text>
+          </Ripple>
+        </View>
+      </View>
+      {[products.slice(0, 2), products.slice(2, 4)].map((row) => (
+        <View key={row[0]?.id} style={styles.inset}>
+          {row.map((product) => (
+            <View key={product.id} style={[styles.half, styles.tile]}>
+              <Ripple
+                feedback="over"
+                style={styles.pictureBox}
+                accessibilityRole="button"
+                accessibilityLabel={product.caption.split('\n')[0]}
+                onPress={() =>
+                  push('DIYProductDetail', { productId: product.id, url: product.address })
+                }
+              >
+                <Image source={product.picture} resizeMode="contain" style={styles.picture} />
+              </Ripple>
+              <Text style={[bodyText, styles.caption]}>{product.caption}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  search: {
+    ...bodyText,
+    fontSize: 16,
+    marginTop: 1,
+    marginHorizontal: 20,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldUnderline,
+  },
+  inset: { flexDirection: 'row', marginHorizontal: 15, marginVertical: 5, padding: 5 },
+  half: { flex: 1 },
+  labelStart: { alignSelf: 'flex-start' },
+  labelEnd: { alignSelf: 'flex-end' },
+  label: { ...lato({ bold: true }), fontSize: 20, color: colors.textLabel },
+  tile: { alignItems: 'center' },
+  pictureBox: { width: 150, height: 150, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  caption: { textAlign: 'center' },
+});

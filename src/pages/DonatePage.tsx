@@ -1,0 +1,60 @@
+import { useCallback, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OrganisationDialog } from '../components/OrganisationDialog';
+import { Ripple } from '../components/Ripple';
+import { SectionHeader } from '../components/SectionHeader';
+import { organisations, type Organisation } from '../content/organisations';
+import { bodyText, colors } from '../theme';
+
+const rows = [organisations.slice(0, 2), organisations.slice(2, 4), organisations.slice(4, 6)];
+
+/**
+ * The donate page: six organisation pictures, two to a row; each opens a dialog about its
+ * organisation. Nothing here pays or opens a web page.
+ */
+export function DonatePage() {
+  const [shown, setShown] = useState<Organisation | null>(null);
+  const close = useCallback(() => setShown(null), []);
+  return (
+    <>
+      <ScrollView style={styles.page}>
+        <SectionHeader
+          title={'DONATE\n'}
+          titleSize={28}
+          subtitle=" "
+          subtitleSize={1}
+          spaceAbove={30}
+          spaceBelow={1}
+        />
+        {rows.map((row) => (
+          <View key={row[0]?.title} style={styles.row}>
+            {row.map((org) => (
+              <View key={org.title} style={styles.cell}>
+                <Ripple
+                  feedback="over"
+                  style={styles.pictureBox}
+                  accessibilityRole="button"
+                  accessibilityLabel={org.title}
+                  onPress={() => setShown(org)}
+                >
+                  <Image source={org.picture} resizeMode="contain" style={styles.picture} />
+                </Ripple>
+                <Text style={bodyText}>{''}</Text>
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <OrganisationDialog organisation={shown} onClose={close} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  row: { flexDirection: 'row', marginHorizontal: 15 },
+  cell: { flex: 1, alignItems: 'center' },
+  pictureBox: { width: 150, height: 150, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,57 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Ripple } from '../components/Ripple';
+import { usePush } from '../navigation/types';
+import { colors, lato } from '../theme';
+
+type SectionRoute = 'NewsFeed' | 'StorePage' | 'DIYProductScrollView' | 'DonatePage';
+
+const entries: readonly { caption: string; color: string; route: SectionRoute }[] = [
+  { caption: 'News Feed', color: colors.menuNews, route: 'NewsFeed' },
+  { caption: 'Stores', color: colors.menuStores, route: 'StorePage' },
+  { caption: 'DIY Products', color: colors.menuDiy, route: 'DIYProductScrollView' },
+  { caption: 'Donate', color: colors.menuDonate, route: 'DonatePage' },
+];
+
+/**
+ * The main menu: four coloured entries that each push their section. The space above and
+ * below each bar belongs to its entry, so the tap targets touch without gaps.
+ */
+export function MainMenu() {
+  const push = usePush();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+      <Text style={[styles.caption, styles.gap]} importantForAccessibility="no" aria-hidden>
+        {''}
+      </Text>
+      {entries.map((entry) => (
+        <Ripple
+          key={entry.route}
+          style={styles.entry}
+          accessibilityRole="button"
+          accessibilityLabel={entry.caption}
+          onPress={() => push(entry.route)}
+        >
+          <View style={[styles.bar, { backgroundColor: entry.color }]}>
+            <Text style={styles.caption}>{entry.caption}</Text>
+          </View>
+        </Ripple>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  list: { padding: 15 },
+  caption: {
+    ...lato({ bold: true, italic: true }),
+    fontSize: 25,
+    color: colors.textHeading,
+    textAlign: 'center',
+  },
+  // An empty line of the caption style: one line's height of space above the first entry.
+  gap: { marginTop: 15, marginBottom: 5, padding: 5, minHeight: 30 },
+  entry: { paddingTop: 15, paddingBottom: 30 },
+  bar: { height: 50, justifyContent: 'center' },
+});

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Ripple } from '../components/Ripple';
+import { usePush } from '../navigation/types';
+import { amber, bodyText } from '../theme';
+import { formatNoteTimestamp, now } from '../utils/dates';
+import { getString, loadText, noteKey } from '../utils/note_taker';
+
+const shades = [amber[600], amber[500], amber[400], amber[300], amber[200]] as const;
+
+/**
+ * The note page: the stored note in five amber bands, the first two with the time the page
+ * was drawn. The first band resets the stored note and opens the editor.
+ */
+export function NotePage() {
+  const push = usePush();
+  const [note, updateString] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    getString(noteKey).then(
+      (text) => {
+        if (open && text !== null) updateString(text);
+      },
+      // A failed read leaves the page showing the empty note; there is nothing to retry.
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // One instant per build, so bands 1 and 2 always agree.
+  const stamped = `${note}\n${formatNoteTimestamp(now())}`;
+  const openEditor = () => {
+    loadText().catch(() => undefined);
+    push('NoteEditor');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <Ripple
+        style={styles.space}
+        accessibilityRole="button"
+        accessibilityLabel="Write a new note"
+        accessibilityHint="Resets the stored note and opens the editor"
+        onPress={openEditor}
+      >
+        <Band shade={shades[0]} text={stamped} />
+      </Ripple>
+      <View style={styles.space}>
+        <Band shade={shades[1]} text={stamped} />
+      </View>
+      {shades.slice(2).map((shade, i) => (
+        <View key={shade} style={i === 2 ? styles.lastSpace : styles.space}>
+          <Band shade={shade} text={note} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function Band({ shade, text }: { shade: string; text: string }) {
+  return (
+    <View style={[styles.band, { backgroundColor: shade }]}>
+      <Text style={[bodyText, styles.text]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 5 },
+  space: { padding: 5 },
+  lastSpace: { padding: 10 },
+  // A band never grows with its note: what does not fit in its height is cut off.
+  band: { height: 50, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 4 },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,81 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Ripple } from '../components/Ripple';
+import { SectionHeader } from '../components/SectionHeader';
+import { StoreBlock } from '../components/StoreBlock';
+import { mapAddress, shops, storesMapPath } from '../content/shops';
+import { usePush } from '../navigation/types';
+import { colors, lato } from '../theme';
+import { keepTrailingLine } from '../utils/text';
+
+const storesMap = require('../../assets/images/stores_map.png');
+
+/**
+ * The stores page: header, a map picture and the eight shop rows, each opening its map link.
+ * The block around the rows leads to the store detail list for assistive technology only.
+ */
+export function StorePage() {
+  const push = usePush();
+  const openMap = (path: string) => push('WebViewContainer', { url: mapAddress(path) });
+  return (
+    <ScrollView style={styles.page}>
+      <SectionHeader
+        title={'STORES\n'}
+        titleSize={30}
+        subtitle=" "
+        subtitleSize={1}
+        spaceAbove={5}
+        spaceBelow={5}
+      />
+      <Pressable
+        style={styles.map}
+        accessibilityRole="link"
+        accessibilityLabel="Map of the stores in Napier and Hastings"
+        onPress={() => openMap(storesMapPath)}
+      >
+        <Image source={storesMap} resizeMode="stretch" style={styles.mapPicture} />
+      </Pressable>
+      <View style={styles.blockFrame}>
+        <StoreBlock
+          label="Store details"
+          onActivate={() => push('StoresPageDetail')}
+          rowActions={shops.map((shop, i) => ({
+            name: `map${i}`,
+            label: `Map of ${shop.name}`,
+            run: () => openMap(shop.mapPath),
+          }))}
+        >
+          {shops.map((shop, i) => (
+            <Ripple
+              key={i}
+              style={styles.row}
+              accessibilityRole="link"
+              accessibilityLabel={shop.name}
+              accessibilityHint={shop.text.split('\n')[1]}
+              onPress={() => openMap(shop.mapPath)}
+            >
+              <Text style={styles.rowText}>{keepTrailingLine(shop.text)}</Text>
+            </Ripple>
+          ))}
+        </StoreBlock>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  map: {
+    height: 400,
+    marginHorizontal: 15,
+    marginVertical: 5,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  // Scaled to the box's height and centred: the picture keeps its shape, its sides are cut
+  // off on a narrow box and the box shows empty space beside it on a wide one.
+  mapPicture: { height: 400, width: 400 * (480 / 640) },
+  blockFrame: { marginHorizontal: 15, marginTop: 5, marginBottom: 25 },
+  row: { alignSelf: 'flex-start', overflow: 'hidden' },
+  rowText: { ...lato({ bold: true }), fontSize: 15, color: colors.black, textAlign: 'left' },
+});

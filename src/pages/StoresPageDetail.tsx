@@ -1,0 +1,49 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Ripple } from '../components/Ripple';
+import { shopBands } from '../content/shops';
+import { usePush } from '../navigation/types';
+import { amber, bodyText } from '../theme';
+
+/**
+ * The store detail list: eight amber bands naming the shops. Only the first answers a tap;
+ * it leads to the note page.
+ */
+export function StoresPageDetail() {
+  const push = usePush();
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {shopBands.map((band, i) => {
+        const fill = (
+          <View style={[styles.band, { backgroundColor: amber[band.shade] }]}>
+            <Text style={bodyText}>{band.text}</Text>
+          </View>
+        );
+        return i === 0 ? (
+          // The touch area is the band and the 5 units around it; the ink is drawn beneath
+          // the fill, so it shows only in that surrounding space.
+          <Ripple
+            key={band.text}
+            style={styles.space}
+            accessibilityRole="button"
+            accessibilityLabel={band.text}
+            accessibilityHint="Opens your note"
+            onPress={() => push('NotePage')}
+          >
+            {fill}
+          </Ripple>
+        ) : (
+          <View key={band.text} style={styles.space}>
+            {fill}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 5 },
+  space: { padding: 5 },
+  band: { height: 50, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,104 @@
+import { Platform, type TextStyle } from 'react-native';
+
+/** Material Design Blue, the app's primary palette. */
+export const blue = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+/** Material Design Amber shades used by the shop and note bands. */
+export const amber = {
+  200: '#FFE082',
+  300: '#FFD54F',
+  400: '#FFCA28',
+  500: '#FFC107',
+  600: '#FFB300',
+} as const;
+
+/** Meaning-based colour tokens; screens never write raw hex. */
+export const colors = {
+  primary: blue[500],
+  onPrimary: '#FFFFFF',
+  canvas: '#FAFAFA',
+  surface: '#FFFFFF',
+  white: '#FFFFFF',
+  black: '#000000',
+  menuIcon: '#808080',
+  textBody: 'rgba(0,0,0,0.87)',
+  textHeading: 'rgba(0,0,0,0.54)',
+  textTitle: 'rgba(0,0,0,0.60)',
+  textSubtitle: 'rgba(0,0,0,0.80)',
+  textLabel: 'rgba(0,0,0,0.38)',
+  textStrong: 'rgba(0,0,0,0.87)',
+  ripple: 'rgba(0,0,0,0.12)',
+  scrim: 'rgba(0,0,0,0.54)',
+  fieldBand: '#E0E0E0',
+  fieldUnderline: 'rgba(0,0,0,0.42)',
+  saveButton: '#66BB6A',
+  menuNews: '#1DAA69',
+  menuStores: '#15A680',
+  menuDiy: '#0DA0B6',
+  menuDonate: '#057889',
+} as const;
+
+/** Font faces bundled with the app, keyed by the family name they are registered under. */
+export const latoFaces = {
+  Lato_400Regular: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
+  Lato_400Regular_Italic: require('@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf'),
+  Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
+  Lato_700Bold_Italic: require('@expo-google-fonts/lato/700Bold_Italic/Lato_700Bold_Italic.ttf'),
+} as const;
+
+type LatoFamily = keyof typeof latoFaces;
+
+/**
+ * The Lato family for a weight and slant. A custom font's bold or italic face is a family of
+ * its own in React Native, so styles ask for "bold italic" here and never set fontWeight
+ * (which on web would synthesise a second, fake bold on top of the real face).
+ */
+export function lato(
+  opts: { bold?: boolean; italic?: boolean } = {},
+): Pick<TextStyle, 'fontFamily'> {
+  const family: LatoFamily = opts.bold
+    ? opts.italic
+      ? 'Lato_700Bold_Italic'
+      : 'Lato_700Bold'
+    : opts.italic
+      ? 'Lato_400Regular_Italic'
+      : 'Lato_400Regular';
+  return { fontFamily: family };
+}
+
+/** The default body text style every screen's text inherits from. */
+export const bodyText: TextStyle = {
+  ...lato(),
+  fontSize: 14,
+  color: colors.textBody,
+};
+
+/** The Material top bar title style. */
+export const topBarTitle = {
+  ...lato({ bold: true }),
+  fontSize: 20,
+  color: colors.onPrimary as string,
+};
+
+/** Shared elevation for raised surfaces (buttons, dialogs). */
+export const raised = Platform.select({
+  web: { boxShadow: '0px 2px 4px rgba(0,0,0,0.3)' },
+  default: {
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
