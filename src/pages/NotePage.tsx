@@ -47,23 +47,24 @@ export function NotePage() {
         accessibilityHint="Resets the stored note and opens the editor"
         onPress={openEditor}
       >
-        <Band shade={shades[0]} text={stamped} />
+        <Band index={1} shade={shades[0]} text={stamped} />
       </Ripple>
       <View style={styles.space}>
-        <Band shade={shades[1]} text={stamped} />
+        <Band index={2} shade={shades[1]} text={stamped} />
       </View>
       {shades.slice(2).map((shade, i) => (
         <View key={shade} style={i === 2 ? styles.lastSpace : styles.space}>
-          <Band shade={shade} text={note} />
+          <Band index={i + 3} shade={shade} text={note} />
         </View>
       ))}
     </ScrollView>
   );
 }
 
-function Band({ shade, text }: { shade: string; text: string }) {
+function Band({ index, shade, text }: { index: number; shade: string; text: string }) {
+  // A band may be blank, so tests find it by its place rather than by what it shows.
   return (
-    <View style={[styles.band, { backgroundColor: shade }]}>
+    <View testID={`note-band-${index}`} style={[styles.band, { backgroundColor: shade }]}>
       <Text style={[bodyText, styles.text]}>{text}</Text>
     </View>
   );

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor, within } from '@testing-library/react-native';
+
+import { activate, renderApp, tap } from '../test/renderApp';
+import { defaultNote, noteKey, setKeyValueStore, type KeyValueStore } from '../utils/note_taker';
+
+const stamp = /\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+
+/** A plain in-memory store that, unlike the async-storage mock, keeps the empty text. */
+function memoryStore(initial?: string): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>(initial === undefined ? [] : [[noteKey, initial]]);
+  return {
+    data,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+  };
+}
+
+async function openNotePage() {
+  const user = await renderApp();
+  await tap(user, 'Main menu');
+  await tap(user, 'Stores');
+  activate(await screen.findByRole('button', { name: 'Store details' }));
+  await tap(user, 'ECO KIOSK');
+  await screen.findByRole('button', { name: 'Write a new note' });
+  return user;
+}
+
+/** The texts of the five bands of the topmost note page. */
+function bandTexts(): string[] {
+  return [1, 2, 3, 4, 5].map((n) => {
+    const bands = screen.getAllByTestId(`note-band-${n}`, { includeHiddenElements: true });
+    const text = within(bands[bands.length - 1]!).getByText(/.*/, { includeHiddenElements: true });
+    return String(text.props.children);
+  });
+}
+
+afterEach(() => setKeyValueStore(AsyncStorage));
+
+describe('note page and editor', () => {
+  it('shows an empty note with the time stamp on a fresh install, and the reset writes nothing', async () => {
+    const store = memoryStore();
+    setKeyValueStore(store);
+    const user = await openNotePage();
+    const texts = bandTexts();
+    expect(texts.slice(0, 2).every((t) => /^\n/.test(t) && stamp.test(t))).toBe(true);
+    expect(texts[0]).toBe(texts[1]);
+    expect(texts.slice(2, 5)).toEqual(['', '', '']);
+    await tap(user, 'Write a new note');
+    expect(await screen.findByText('Enter note:')).toBeOnTheScreen();
+    expect(store.data.has(noteKey)).toBe(false);
+  });
+
+  it('saves the typed note exactly and shows it on a new note page', async () => {
+    const store = memoryStore('x');
+    setKeyValueStore(store);
+    const user = await openNotePage();
+    await waitFor(() => expect(bandTexts()[2]).toBe('x'));
+    expect(bandTexts()[0]).toMatch(/^x\n/);
+    await tap(user, 'Write a new note');
+    await waitFor(() => expect(store.data.get(noteKey)).toBe(defaultNote));
+    const typed = '  first line\nsecond line  ';
+    await user.type(await screen.findByLabelText('Note'), typed);
+    await tap(user, 'Save');
+    await waitFor(() => expect(bandTexts()[2]).toBe(typed));
+    expect(bandTexts()[0]).toMatch(new RegExp(`^${typed}\n`));
+    expect(store.data.get(noteKey)).toBe(typed);
+  });
+
+  it('stores the empty text when saving an empty field', async () => {
+    const store = memoryStore('old');
+    setKeyValueStore(store);
+    const user = await openNotePage();
+    await tap(user, 'Write a new note');
+    await tap(user, 'Save');
+    await waitFor(() => expect(store.data.get(noteKey)).toBe(''));
+  });
+
+  it('keeps working with the empty note when the read fails', async () => {
+    setKeyValueStore({
+      getItem: () => Promise.reject(new Error('unreadable')),
+      setItem: () => Promise.reject(new Error('unwritable')),
+    });
+    const user = await openNotePage();
+    await tap(user, 'Write a new note');
+    await tap(user, 'Save');
+    // The editor is covered by a new note page, which shows the empty note.
+    await waitFor(() => expect(screen.queryByLabelText('Note')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Write a new note' })).toBeOnTheScreen();
+    expect(bandTexts()[2]).toBe('');
+  });
+});

@@ -1,0 +1,48 @@
+import { screen } from '@testing-library/react-native';
+
+import { shops } from '../content/shops';
+import { activate, renderApp, tap } from '../test/renderApp';
+
+async function openStores() {
+  const user = await renderApp();
+  await tap(user, 'Main menu');
+  await tap(user, 'Stores');
+  await screen.findByRole('link', { name: 'Eco Kiosk' });
+  return user;
+}
+
+describe('stores page', () => {
+  it.each(shops.map((shop, i) => [i + 1, shop.name, shop.mapPath] as const))(
+    'row %i (%s) opens its own map link and not the store details',
+    async (_row, name, path) => {
+      const user = await openStores();
+      await tap(user, name, 'link');
+      const view = await screen.findByTestId('web-view');
+      expect(view.props.source).toEqual({ uri: `https://goo.gl${path}` });
+      expect(screen.queryByRole('button', { name: 'ECO KIOSK' })).toBeNull();
+    },
+  );
+
+  it('opens the stores map from the map picture', async () => {
+    const user = await openStores();
+    await tap(user, /Map of the stores/, 'link');
+    expect((await screen.findByTestId('web-view')).props.source).toEqual({
+      uri: 'https://goo.gl/maps/VNfxtm5hdwYh164R8',
+    });
+  });
+
+  it('opens the store detail list only when assistive technology activates the block', async () => {
+    const user = await openStores();
+    const block = screen.getByRole('button', { name: 'Store details' });
+    // The block itself takes no touch: its surface lets presses through to what lies below.
+    expect(block.props.pointerEvents).toBe('box-none');
+    activate(block);
+    const band = await screen.findByRole('button', { name: 'ECO KIOSK' });
+    for (const text of ['Chantal Shop', "Environment Centre Hawke's Bay", 'Unpacked']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: text })).toBeNull();
+    }
+    await user.press(band);
+    expect(await screen.findByRole('button', { name: 'Write a new note' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  defaultNote,
+  getString,
+  loadText,
+  noteKey,
+  saveString,
+  setKeyValueStore,
+  type KeyValueStore,
+} from './note_taker';
+
+/**
+ * A store whose operations finish after random delays, so a later call often finishes
+ * first: the note store's ordering must not depend on the backend's timing.
+ */
+function shuffledStore(seed = 7): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  let s = seed;
+  const delay = () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return new Promise<void>((r) => setTimeout(r, s % 15));
+  };
+  return {
+    data,
+    async getItem(key) {
+      await delay();
+      return data.get(key) ?? null;
+    },
+    setItem(key, value) {
+      // The value lands only after the delay, unlike a store with a write cache.
+      return delay().then(() => {
+        data.set(key, value);
+      });
+    },
+  };
+}
+
+afterEach(() => setKeyValueStore(AsyncStorage));
+
+describe('note store over async-storage', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('has no note on a fresh install, and a reset leaves it absent', async () => {
+    expect(await getString(noteKey)).toBeNull();
+    await loadText();
+    expect(await getString(noteKey)).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it.each(['x', 'line one\nline two\r\n  trailing  ', '🌿 עברית e\u0301'])(
+    'saves %j and reads it back unchanged',
+    async (text) => {
+      expect(await saveString(noteKey, text)).toBe(true);
+      expect(await getString(noteKey)).toBe(text);
+      expect(await AsyncStorage.getItem('noteStr')).toBe(text);
+    },
+  );
+
+  it('resets a stored note to the default text', async () => {
+    await saveString(noteKey, 'x');
+    await loadText();
+    expect(await getString(noteKey)).toBe(defaultNote);
+    expect(defaultNote).toBe(' Be honest to yourself');
+  });
+});
+
+describe('ordering on a slow, out-of-order store', () => {
+  it('returns the written value to a read started before the write finished', async () => {
+    const store = shuffledStore();
+    setKeyValueStore(store);
+    const results = [];
+    for (let i = 0; i < 20; i += 1) {
+      void saveString(noteKey, `note ${i}`);
+      results.push(getString(noteKey));
+    }
+    expect(await Promise.all(results)).toEqual(Array.from({ length: 20 }, (_, i) => `note ${i}`));
+  });
+
+  it('lands writes in the order they were started, the reset before a later save', async () => {
+    const store = shuffledStore(3);
+    setKeyValueStore(store);
+    await saveString(noteKey, 'old');
+    const reset = loadText();
+    const save = saveString(noteKey, 'typed after the reset');
+    await reset;
+    expect(await save).toBe(true);
+    expect(store.data.get(noteKey)).toBe('typed after the reset');
+  });
+
+  it('treats the empty text as a stored note', async () => {
+    const store = shuffledStore();
+    setKeyValueStore(store);
+    await saveString(noteKey, '');
+    expect(await getString(noteKey)).toBe('');
+    await loadText();
+    expect(await getString(noteKey)).toBe(defaultNote);
+  });
+});
+
+describe('failures', () => {
+  const failing = (what: 'read' | 'write'): KeyValueStore & { data: Map<string, string> } => {
+    const data = new Map([[noteKey, 'kept']]);
+    return {
+      data,
+      getItem: async (key) => {
+        if (what === 'read') throw new Error('disk gone');
+        return data.get(key) ?? null;
+      },
+      setItem: async () => {
+        if (what === 'write') throw new DOMException('full', 'QuotaExceededError');
+      },
+    };
+  };
+
+  it('reports a refused write as false and keeps the note stored before', async () => {
+    const store = failing('write');
+    setKeyValueStore(store);
+    expect(await saveString(noteKey, 'too big')).toBe(false);
+    expect(await getString(noteKey)).toBe('kept');
+    // The reset's own write fails in the background without an unhandled rejection.
+    await expect(loadText()).resolves.toBeUndefined();
+    expect(store.data.get(noteKey)).toBe('kept');
+  });
+
+  it('fails a read, and the next operation still runs', async () => {
+    setKeyValueStore(failing('read'));
+    await expect(getString(noteKey)).rejects.toThrow('disk gone');
+    await expect(loadText()).rejects.toThrow('disk gone');
+    expect(await saveString(noteKey, 'y')).toBe(true);
+  });
+});
