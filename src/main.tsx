@@ -98,6 +98,8 @@ export function MyApp() {
             headerTitleStyle: topBarTitle,
             headerTitleAlign: 'left',
             headerBackButtonDisplayMode: 'minimal',
+            // Spoken as "Go back" rather than the previous screen's route name.
+            headerBackTitle: 'Back',
             contentStyle: { backgroundColor: colors.canvas },
           }}
         >

@@ -1,0 +1,76 @@
+// Shared set-up for the browser tests: one Chromium per test file, a phone-sized page per
+// test, every request to another origin blocked, and any page error failing the test.
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+
+let browser;
+before(async () => {
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+});
+after(async () => {
+  await browser?.close();
+});
+
+/**
+ * Opens the app in a fresh browser profile and runs `body(page, ctx)`. Outside requests are
+ * aborted (the app must work offline); page errors and unhandled rejections fail the test.
+ */
+export async function withApp(body, { viewport = { width: 390, height: 844 }, clock } = {}) {
+  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
+  const errors = [];
+  const outside = [];
+  await context.route(
+    (url) => !url.href.startsWith(appUrl) && !url.href.startsWith('data:'),
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) => {
+      console.error(`unhandledrejection: ${e.reason}`);
+    });
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('unhandledrejection')) errors.push(m.text());
+  });
+  if (clock) await page.clock.install({ time: clock });
+  try {
+    await page.goto(appUrl);
+    await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await body(page, { outside, context });
+    assert.deepEqual(errors, [], 'no page errors or unhandled rejections');
+  } finally {
+    await context.close();
+  }
+}
+
+/** The control with this role and exact name on the top screen. */
+export function control(page, name, role = 'button') {
+  return page.getByRole(role, { name, exact: true }).locator('visible=true').last();
+}
+
+/** Waits until the top screen shows `text`. */
+export async function sees(page, text) {
+  await page.getByText(text, { exact: true }).locator('visible=true').last().waitFor();
+}
+
+/** Taps at a point relative to an element's box (fractions of its width and height). */
+export async function tapAt(page, locator, fx, fy) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'element is laid out');
+  await page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+}
+
+/** The address of the web page screen's frame on top. */
+export async function openedAddress(page) {
+  const frame = page.locator('iframe').locator('visible=true').last();
+  await frame.waitFor({ state: 'attached' });
+  return frame.getAttribute('src');
+}

@@ -1,0 +1,37 @@
+// Exports the web build, serves it on 127.0.0.1 and runs the browser tests against it.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { exportWeb } from './build.mjs';
+import { findChromium } from './chromium.mjs';
+import { serve } from './server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const chromium = findChromium();
+if (!chromium) {
+  const how = 'Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.';
+  if (process.env.CI) {
+    console.error(`No Chromium found, and CI needs the browser tests. ${how}`);
+    process.exit(1);
+  }
+  console.warn(`Skipping the browser tests: no Chromium found. ${how}`);
+  process.exit(0);
+}
+
+console.log('Exporting the web build…');
+exportWeb(root, 'dist/web');
+const server = await serve(join(root, 'dist/web'));
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.mjs') && (!process.argv[2] || f.includes(process.argv[2])))
+  .map((f) => join('e2e', f));
+// The server runs in this process, so the tests must run beside it, not block it.
+const tests = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, E2E_URL: server.url, CHROMIUM_PATH: chromium },
+});
+const status = await new Promise((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
+await server.close();
+process.exit(status);

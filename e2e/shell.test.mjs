@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { control, sees, tapAt, withApp } from './browser.mjs';
+
+const menuEntries = ['News Feed', 'Stores', 'DIY Products', 'Donate'];
+
+test('home: the whole top strip opens a main menu, the heading and logo do nothing', () =>
+  withApp(async (page) => {
+    assert.equal(await page.title(), 'Home Page');
+    const heading = page.getByText('Vodoz Edi Vezid Uvi');
+    await heading.click();
+    await page.getByRole('img', { name: /logo/ }).first().click();
+    assert.equal(await page.getByRole('button', { name: 'Stores' }).count(), 0);
+
+    const strip = control(page, 'Main menu');
+    for (const [fx, fy] of [[0.97, 0.5], [0.5, 0.1], [0.05, 0.9]]) {
+      await tapAt(page, strip, fx, fy);
+      await control(page, 'Stores').waitFor();
+      await page.goBack();
+      await heading.waitFor();
+      await control(page, 'Stores').waitFor({ state: 'detached' });
+    }
+  }));
+
+test('frame: blue top bar with a white title, Lato bold italic heading', () =>
+  withApp(async (page) => {
+    const heading = page.getByText('Vodoz Edi Vezid Uvi');
+    await page.evaluate(() => document.fonts.ready);
+    const face = await heading.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { family: s.fontFamily, loaded: document.fonts.check(`25px ${s.fontFamily}`) };
+    });
+    assert.match(face.family, /Lato_700Bold_Italic/);
+    assert.equal(face.loaded, true);
+    await control(page, 'Main menu').click();
+    const title = page.getByText('Main Menu', { exact: true }).locator('visible=true');
+    await title.waitFor();
+    assert.equal(await title.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
+    const bar = await title.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      for (const n of document.elementsFromPoint(r.right + 20, r.top + r.height / 2)) {
+        const bg = getComputedStyle(n).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+      }
+      return null;
+    });
+    assert.equal(bar, 'rgb(33, 150, 243)');
+  }));
+
+test('main menu: the space above and below each bar opens its section', () =>
+  withApp(async (page) => {
+    await control(page, 'Main menu').click();
+    for (const [entry, shows] of [['News Feed', /NEWSFEED/], ['Stores', /STORES/], ['DIY Products', /DIY PRODUCTS/], ['Donate', /DONATE/]]) {
+      for (const fy of [0.05, 0.95]) {
+        await tapAt(page, control(page, entry), 0.5, fy);
+        await page.getByRole('heading', { name: shows }).locator('visible=true').waitFor();
+        await page.goBack();
+        await control(page, entry).waitFor();
+      }
+    }
+  }));
+
+test('back walks through every screen pushed, through several main menus, to home', () =>
+  withApp(async (page) => {
+    const trail = [];
+    await control(page, 'Main menu').click();
+    for (const entry of menuEntries) {
+      await control(page, entry).click();
+      trail.push(entry);
+      await control(page, 'Main menu').click();
+      await control(page, 'Donate').waitFor();
+    }
+    // home, then (menu, section) four times, then the last menu on top.
+    const depth = await page.evaluate(() => history.state?.vodozDepth);
+    assert.equal(depth, 9);
+    for (let i = 0; i < 9; i += 1) await page.goBack();
+    await sees(page, 'Vodoz Edi Vezid Uvi');
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByRole('button', { name: 'Stores' }).locator('visible=true').count(), 0);
+  }));
+
+test('the top bar back arrow removes the top screen, and a reload starts on home', () =>
+  withApp(async (page) => {
+    await control(page, 'Main menu').click();
+    await control(page, 'Stores').click();
+    await control(page, 'Main menu').click();
+    await control(page, 'Go back', 'link').click();
+    await page.getByRole('heading', { name: /STORES/ }).locator('visible=true').waitFor();
+    await page.reload();
+    await sees(page, 'Vodoz Edi Vezid Uvi');
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByRole('heading', { name: /STORES/ }).locator('visible=true').count(), 0);
+  }));
