@@ -11,7 +11,8 @@ import { serve } from './server.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
 if (!chromium) {
-  const how = 'Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.';
+  const how =
+    'Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.';
   if (process.env.CI) {
     console.error(`No Chromium found, and CI needs the browser tests. ${how}`);
     process.exit(1);

@@ -9,7 +9,7 @@ const open = async (page, entry) => {
 };
 const host = (address) => new URL(address).host;
 
-test("news: the header keeps the day the page was opened; a new page reads the clock again", () =>
+test('news: the header keeps the day the page was opened; a new page reads the clock again', () =>
   withApp(
     async (page) => {
       await open(page, 'News Feed');
@@ -28,7 +28,11 @@ test('news: each tile opens its site, tiles 1 and 2 on one host, tile 3 on anoth
   withApp(async (page) => {
     await open(page, 'News Feed');
     const opened = [];
-    for (const name of ["Hawke's Bay news headlines", 'New Zealand environment news', 'Global science and environment news']) {
+    for (const name of [
+      "Hawke's Bay news headlines",
+      'New Zealand environment news',
+      'Global science and environment news',
+    ]) {
       await tapAt(page, control(page, name, 'link'), 0.02, 0.98);
       opened.push(await openedAddress(page));
       await page.goBack();
@@ -99,7 +103,10 @@ test('donate: each picture opens its dialog; outside, Escape and back close it',
     await control(page, 'One tree planted').click();
     const dialog = page.getByRole('dialog');
     const content = await dialog.getByText(/^As an environmental charity/).innerText();
-    assert.equal(content, "As an environmental charity, we're on a mission to make it simple for anyone to help the environment by planting trees!\nhttps://onetreeplanted.org/");
+    assert.equal(
+      content,
+      "As an environmental charity, we're on a mission to make it simple for anyone to help the environment by planting trees!\nhttps://onetreeplanted.org/",
+    );
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await control(page, 'Seabin Project').click();

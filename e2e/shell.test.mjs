@@ -14,7 +14,11 @@ test('home: the whole top strip opens a main menu, the heading and logo do nothi
     assert.equal(await page.getByRole('button', { name: 'Stores' }).count(), 0);
 
     const strip = control(page, 'Main menu');
-    for (const [fx, fy] of [[0.97, 0.5], [0.5, 0.1], [0.05, 0.9]]) {
+    for (const [fx, fy] of [
+      [0.97, 0.5],
+      [0.5, 0.1],
+      [0.05, 0.9],
+    ]) {
       await tapAt(page, strip, fx, fy);
       await control(page, 'Stores').waitFor();
       await page.goBack();
@@ -51,7 +55,12 @@ test('frame: blue top bar with a white title, Lato bold italic heading', () =>
 test('main menu: the space above and below each bar opens its section', () =>
   withApp(async (page) => {
     await control(page, 'Main menu').click();
-    for (const [entry, shows] of [['News Feed', /NEWSFEED/], ['Stores', /STORES/], ['DIY Products', /DIY PRODUCTS/], ['Donate', /DONATE/]]) {
+    for (const [entry, shows] of [
+      ['News Feed', /NEWSFEED/],
+      ['Stores', /STORES/],
+      ['DIY Products', /DIY PRODUCTS/],
+      ['Donate', /DONATE/],
+    ]) {
       for (const fy of [0.05, 0.95]) {
         await tapAt(page, control(page, entry), 0.5, fy);
         await page.getByRole('heading', { name: shows }).locator('visible=true').waitFor();
@@ -77,7 +86,10 @@ test('back walks through every screen pushed, through several main menus, to hom
     for (let i = 0; i < 9; i += 1) await page.goBack();
     await sees(page, 'Vodoz Edi Vezid Uvi');
     await page.waitForTimeout(200);
-    assert.equal(await page.getByRole('button', { name: 'Stores' }).locator('visible=true').count(), 0);
+    assert.equal(
+      await page.getByRole('button', { name: 'Stores' }).locator('visible=true').count(),
+      0,
+    );
   }));
 
 test('the top bar back arrow removes the top screen, and a reload starts on home', () =>
@@ -86,9 +98,18 @@ test('the top bar back arrow removes the top screen, and a reload starts on home
     await control(page, 'Stores').click();
     await control(page, 'Main menu').click();
     await control(page, 'Go back', 'link').click();
-    await page.getByRole('heading', { name: /STORES/ }).locator('visible=true').waitFor();
+    await page
+      .getByRole('heading', { name: /STORES/ })
+      .locator('visible=true')
+      .waitFor();
     await page.reload();
     await sees(page, 'Vodoz Edi Vezid Uvi');
     await page.waitForTimeout(300);
-    assert.equal(await page.getByRole('heading', { name: /STORES/ }).locator('visible=true').count(), 0);
+    assert.equal(
+      await page
+        .getByRole('heading', { name: /STORES/ })
+        .locator('visible=true')
+        .count(),
+      0,
+    );
   }));

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { control, sees, withApp } from './browser.mjs';
+
+const stamp = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+
+async function openNotePage(page) {
+  await control(page, 'Main menu').click();
+  await control(page, 'Stores').click();
+  await page.getByRole('button', { name: 'Store details' }).evaluate((el) => el.click());
+  await control(page, 'ECO KIOSK').click();
+  await control(page, 'Write a new note').waitFor();
+}
+
+/** The five band texts of the note page on top. */
+async function bands(page) {
+  await page.waitForTimeout(150);
+  return page.evaluate(() =>
+    [1, 2, 3, 4, 5].map((n) => {
+      const all = [...document.querySelectorAll(`[data-testid="note-band-${n}"]`)].filter(
+        (el) => el.getClientRects().length > 0,
+      );
+      return all.at(-1)?.innerText.replace(/\u200B/g, '') ?? null;
+    }),
+  );
+}
+
+async function writeNote(page, text) {
+  await control(page, 'Write a new note').click();
+  const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
+  await field.fill(text);
+  await control(page, 'Save').click();
+  await page
+    .getByLabel('Note', { exact: true })
+    .locator('visible=true')
+    .waitFor({ state: 'hidden' });
+}
+
+test('a fresh install shows an empty note with the time stamp, and a reset stores nothing', () =>
+  withApp(async (page) => {
+    await openNotePage(page);
+    const [b1, b2, ...rest] = await bands(page);
+    assert.match(b1, new RegExp(`^\\n${stamp.source}`));
+    assert.equal(b1, b2);
+    assert.deepEqual(rest, ['', '', '']);
+    await control(page, 'Write a new note').click();
+    await page.getByText('Enter note:').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), null);
+  }));
+
+test('a note with line breaks and spaces is saved exactly, shown, and kept across a reload', () =>
+  withApp(async (page) => {
+    const note = '  two\nlines  ';
+    await openNotePage(page);
+    await writeNote(page, note);
+    const shown = await bands(page);
+    assert.equal(shown[2], note);
+    assert.ok(shown[0].startsWith(`${note}\n`));
+    assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), note);
+    // Back from that note page shows the editor with the text still typed.
+    await page.goBack();
+    assert.equal(
+      await page.getByLabel('Note', { exact: true }).locator('visible=true').inputValue(),
+      note,
+    );
+    await page.reload();
+    await openNotePage(page);
+    assert.equal((await bands(page))[4], note);
+  }));
+
+test('band 1 then back without saving: the old note stays there, a new page shows the default', () =>
+  withApp(async (page) => {
+    await openNotePage(page);
+    await writeNote(page, 'x');
+    await control(page, 'Write a new note').click();
+    await sees(page, 'Enter note:');
+    await page.goBack();
+    assert.equal((await bands(page))[2], 'x');
+    await page.goBack(); // the editor of the first note
+    await page.goBack(); // the first note page
+    await page.goBack(); // the store detail list
+    await control(page, 'ECO KIOSK').click();
+    assert.equal((await bands(page))[2], ' Be honest to yourself');
+  }));
+
+test('saving an empty field stores the empty text', () =>
+  withApp(async (page) => {
+    await openNotePage(page);
+    await writeNote(page, 'something');
+    await writeNote(page, '');
+    assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), '');
+    const [b1, , b3] = await bands(page);
+    assert.match(b1, new RegExp(`^\\n${stamp.source}`));
+    assert.equal(b3, '');
+  }));
+
+test('a note the full browser storage refuses is dropped and the old note kept', () =>
+  withApp(async (page) => {
+    await openNotePage(page);
+    await writeNote(page, 'kept');
+    await control(page, 'Write a new note').click();
+    // The reset lands first: put the note back, then fill the storage almost to its quota
+    // (about five million characters in Chromium) so that a 300,000-character note no
+    // longer fits.
+    await page.evaluate(() => {
+      localStorage.setItem('noteStr', 'kept');
+      localStorage.setItem('filler', 'f'.repeat(5_000_000));
+    });
+    const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
+    await field.evaluate((el, size) => {
+      const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
+      setter.call(el, 'x'.repeat(size));
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    }, 300_000);
+    await control(page, 'Save').click();
+    await page
+      .getByLabel('Note', { exact: true })
+      .locator('visible=true')
+      .waitFor({ state: 'hidden' });
+    assert.equal((await bands(page))[2], 'kept');
+    assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), 'kept');
+  }));
