@@ -19,8 +19,10 @@ export interface OrganisationDialogProps {
 export function OrganisationDialog({ organisation, onClose }: OrganisationDialogProps) {
   const open = organisation !== null;
   useEffect(() => (open ? holdBackStep(onClose) : undefined), [open, onClose]);
+  // The browser build hands this to the dialog element, which screen readers then name.
+  const named = { 'aria-label': organisation?.title };
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} {...named}>
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
