@@ -74,3 +74,42 @@ export async function openedAddress(page) {
   await frame.waitFor({ state: 'attached' });
   return frame.getAttribute('src');
 }
+
+/** Activates the stores page's store block the way a screen reader does: a click on it. */
+export async function activateStoreBlock(page) {
+  await page
+    .getByRole('button', { name: 'Store details' })
+    .locator('visible=true')
+    .evaluate((el) => el.click());
+}
+
+/** From the home screen, through the stores page and the store detail list, to a note page. */
+export async function openNotePage(page) {
+  await control(page, 'Main menu').click();
+  await control(page, 'Stores').click();
+  await activateStoreBlock(page);
+  await control(page, 'ECO KIOSK').click();
+  await control(page, 'Write a new note').waitFor();
+}
+
+/** Puts `text` into a text area at once, as a paste would; typing it key by key is slow. */
+export async function pasteInto(field, text) {
+  await field.evaluate((el, value) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
+    setter.call(el, value);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }, text);
+}
+
+/** The five band texts of the note page on top. */
+export async function noteBands(page) {
+  await page.waitForTimeout(150);
+  return page.evaluate(() =>
+    [1, 2, 3, 4, 5].map((n) => {
+      const all = [...document.querySelectorAll(`[data-testid="note-band-${n}"]`)].filter(
+        (el) => el.getClientRects().length > 0,
+      );
+      return all.at(-1)?.innerText.replace(/\u200B/g, '') ?? null;
+    }),
+  );
+}

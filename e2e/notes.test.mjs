@@ -1,30 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, sees, withApp } from './browser.mjs';
+import { control, noteBands as bands, openNotePage, pasteInto, sees, withApp } from './browser.mjs';
 
 const stamp = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
-
-async function openNotePage(page) {
-  await control(page, 'Main menu').click();
-  await control(page, 'Stores').click();
-  await page.getByRole('button', { name: 'Store details' }).evaluate((el) => el.click());
-  await control(page, 'ECO KIOSK').click();
-  await control(page, 'Write a new note').waitFor();
-}
-
-/** The five band texts of the note page on top. */
-async function bands(page) {
-  await page.waitForTimeout(150);
-  return page.evaluate(() =>
-    [1, 2, 3, 4, 5].map((n) => {
-      const all = [...document.querySelectorAll(`[data-testid="note-band-${n}"]`)].filter(
-        (el) => el.getClientRects().length > 0,
-      );
-      return all.at(-1)?.innerText.replace(/\u200B/g, '') ?? null;
-    }),
-  );
-}
 
 async function writeNote(page, text) {
   await control(page, 'Write a new note').click();
@@ -108,11 +87,7 @@ test('a note the full browser storage refuses is dropped and the old note kept',
       localStorage.setItem('filler', 'f'.repeat(5_000_000));
     });
     const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
-    await field.evaluate((el, size) => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
-      setter.call(el, 'x'.repeat(size));
-      el.dispatchEvent(new Event('input', { bubbles: true }));
-    }, 300_000);
+    await pasteInto(field, 'x'.repeat(300_000));
     await control(page, 'Save').click();
     await page
       .getByLabel('Note', { exact: true })

@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { control, sees, withApp } from './browser.mjs';
+import {
+  activateStoreBlock,
+  control,
+  noteBands,
+  openNotePage,
+  pasteInto,
+  sees,
+  withApp,
+} from './browser.mjs';
 
 async function axe(page, where, { designedContrast = false } = {}) {
   let builder = new AxeBuilder({ page });
@@ -34,7 +42,7 @@ test('no serious accessibility violations on any screen or on an open dialog', (
     await control(page, 'Stores').click();
     await control(page, 'Eco Kiosk', 'link').waitFor();
     await axe(page, 'stores');
-    await page.getByRole('button', { name: 'Store details' }).evaluate((el) => el.click());
+    await activateStoreBlock(page);
     await control(page, 'ECO KIOSK').click();
     await control(page, 'Write a new note').waitFor();
     await axe(page, 'note page', { designedContrast: true });
@@ -94,17 +102,10 @@ test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 
         0,
         100_000,
       );
-    await control(page, 'Main menu').click();
-    await control(page, 'Stores').click();
-    await page.getByRole('button', { name: 'Store details' }).evaluate((el) => el.click());
-    await control(page, 'ECO KIOSK').click();
+    await openNotePage(page);
     await control(page, 'Write a new note').click();
     const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
-    await field.evaluate((el, text) => {
-      const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
-      setter.call(el, text);
-      el.dispatchEvent(new Event('input', { bubbles: true }));
-    }, note);
+    await pasteInto(field, note);
     await control(page, 'Save').click();
     await control(page, 'Write a new note').waitFor();
     // A text field hands over line breaks as LF (browsers normalise CRLF in form fields);
@@ -115,11 +116,7 @@ test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), typed);
     // A note stored with CRLF (written on another platform) is read back unchanged.
     await page.evaluate((n) => localStorage.setItem('noteStr', n), note);
-    await control(page, 'Main menu').click();
-    await control(page, 'Stores').click();
-    await page.getByRole('button', { name: 'Store details' }).evaluate((el) => el.click());
-    await control(page, 'ECO KIOSK').click();
-    await control(page, 'Write a new note').waitFor();
-    await page.waitForTimeout(200);
+    await openNotePage(page);
+    assert.match((await noteBands(page))[2], /^🌿👩🏽‍🌾 e\u0301 /);
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), note);
   }));

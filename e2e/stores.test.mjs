@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, openedAddress, sees, tapAt, withApp } from './browser.mjs';
+import { activateStoreBlock, control, openedAddress, sees, tapAt, withApp } from './browser.mjs';
 
 const rows = [
   ['Eco Kiosk', '7K13nbuFCUPLDdTL6'],
@@ -60,7 +60,7 @@ test('activating the store block opens the detail list, whose first band opens t
   withApp(async (page) => {
     await openStores(page);
     // What a screen reader sends when it activates the block: a click on the block itself.
-    await page.getByRole('button', { name: 'Store details' }).evaluate((el) => el.click());
+    await activateStoreBlock(page);
     await sees(page, 'Unpacked');
     for (const band of ['Chantal Shop', "Environment Centre Hawke's Bay", 'Bin In']) {
       await page.getByText(band, { exact: true }).locator('visible=true').click();

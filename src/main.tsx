@@ -51,9 +51,6 @@ const navigationTheme: Theme = {
   },
 };
 
-/** The one supported locale; the device language changes no text, date or digit. */
-export const appLocale = 'en-US';
-
 /**
  * The home screen: a full-width menu strip that pushes the main menu, the app's motto, and
  * the logo filling the rest of the height.
