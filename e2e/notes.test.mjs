@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, noteBands as bands, openNotePage, pasteInto, sees, withApp } from './browser.mjs';
+import {
+  back,
+  control,
+  noteBands as bands,
+  openNotePage,
+  pasteInto,
+  sees,
+  withApp,
+} from './browser.mjs';
 
 const stamp = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
@@ -38,7 +46,7 @@ test('a note with line breaks and spaces is saved exactly, shown, and kept acros
     assert.ok(shown[0].startsWith(`${note}\n`));
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), note);
     // Back from that note page shows the editor with the text still typed.
-    await page.goBack();
+    await back(page);
     assert.equal(
       await page.getByLabel('Note', { exact: true }).locator('visible=true').inputValue(),
       note,
@@ -54,11 +62,11 @@ test('band 1 then back without saving: the old note stays there, a new page show
     await writeNote(page, 'x');
     await control(page, 'Write a new note').click();
     await sees(page, 'Enter note:');
-    await page.goBack();
+    await back(page);
     assert.equal((await bands(page))[2], 'x');
-    await page.goBack(); // the editor of the first note
-    await page.goBack(); // the first note page
-    await page.goBack(); // the store detail list
+    await back(page); // the editor of the first note
+    await back(page); // the first note page
+    await back(page); // the store detail list
     await control(page, 'ECO KIOSK').click();
     assert.equal((await bands(page))[2], ' Be honest to yourself');
   }));

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import {
+  back,
   activateStoreBlock,
   control,
   noteBands,
@@ -76,7 +77,7 @@ test('no serious accessibility violations on any screen or on an open dialog', (
     await axe(page, 'web page screen', { designedContrast: true });
   }));
 
-test('500 pushes in a row, and back still steps through them', () =>
+test('500 pushes in a row, then the browser back button all the way home', () =>
   withApp(async (page) => {
     await control(page, 'Main menu').click();
     for (let i = 1; i < 500; i += 2) {
@@ -84,15 +85,28 @@ test('500 pushes in a row, and back still steps through them', () =>
       await control(page, 'Main menu').click();
     }
     await control(page, 'Stores').waitFor();
-    // The first main menu, then 250 pairs of a section page and a main menu.
-    assert.equal(await page.evaluate(() => history.state?.vodozDepth), 501);
-    // Chromium keeps at most 50 history entries, so the browser's back button reaches back
-    // 49 screens; step back over a few of them.
-    await page.goBack();
+    await back(page);
     await control(page, 'Seabin Project').waitFor();
-    await page.goBack();
-    await control(page, 'Donate').waitFor();
-    assert.equal(await page.evaluate(() => history.state?.vodozDepth), 499);
+    // The first main menu, then 250 pairs of a section page and a main menu: 501 screens,
+    // ten times more than Chromium keeps history entries. One was removed above.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 500; i += 1) {
+        const popped = new Promise((resolve) =>
+          window.addEventListener('popstate', resolve, { once: true }),
+        );
+        history.back();
+        await popped;
+        await new Promise(requestAnimationFrame);
+      }
+    });
+    await sees(page, 'Vodoz Edi Vezid Uvi');
+    await page.waitForTimeout(200);
+    assert.equal(
+      await page.getByRole('button', { name: 'Stores' }).locator('visible=true').count(),
+      0,
+    );
+    // One more back leaves the app, as on a phone.
+    assert.equal(await page.evaluate(() => history.state), null);
   }));
 
 test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 100,000 characters', () =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, openedAddress, sees, tapAt, withApp } from './browser.mjs';
+import { back, control, openedAddress, sees, tapAt, withApp } from './browser.mjs';
 
 const open = async (page, entry) => {
   await control(page, 'Main menu').click();
@@ -16,7 +16,7 @@ test('news: the header keeps the day the page was opened; a new page reads the c
       await sees(page, '31-12-2026');
       await page.clock.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
       await control(page, "Hawke's Bay news headlines", 'link').click();
-      await page.goBack();
+      await back(page);
       await sees(page, '31-12-2026');
       await open(page, 'News Feed');
       await sees(page, '01-01-2027');
@@ -35,7 +35,7 @@ test('news: each tile opens its site, tiles 1 and 2 on one host, tile 3 on anoth
     ]) {
       await tapAt(page, control(page, name, 'link'), 0.02, 0.98);
       opened.push(await openedAddress(page));
-      await page.goBack();
+      await back(page);
       await control(page, name, 'link').waitFor();
     }
     assert.match(opened[0], /\/hawkes-bay-today\/news\/headlines\.cfm\?c_id=1503462$/);
@@ -66,8 +66,8 @@ test('DIY: search text survives a detail page; each picture opens its detail and
       // Anywhere in the picture area, also beside the picture.
       await tapAt(page, control(page, `Instructions for ${id}`, 'link'), 0.01, 0.5);
       hosts.push(host(await openedAddress(page)));
-      await page.goBack();
-      await page.goBack();
+      await back(page);
+      await back(page);
       await control(page, name).waitFor();
       assert.equal(await search.inputValue(), 'no such product');
     }
@@ -111,9 +111,9 @@ test('donate: each picture opens its dialog; outside, Escape and back close it',
     await dialog.waitFor({ state: 'detached' });
     await control(page, 'Seabin Project').click();
     await page.getByRole('dialog').waitFor();
-    await page.goBack();
+    await back(page);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await control(page, 'Seabin Project').waitFor();
-    await page.goBack();
+    await back(page);
     await control(page, 'Donate').waitFor();
   }));

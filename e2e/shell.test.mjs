@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, sees, tapAt, withApp } from './browser.mjs';
+import { back, control, sees, tapAt, withApp } from './browser.mjs';
 
 const menuEntries = ['News Feed', 'Stores', 'DIY Products', 'Donate'];
 
@@ -21,7 +21,7 @@ test('home: the whole top strip opens a main menu, the heading and logo do nothi
     ]) {
       await tapAt(page, strip, fx, fy);
       await control(page, 'Stores').waitFor();
-      await page.goBack();
+      await back(page);
       await heading.waitFor();
       await control(page, 'Stores').waitFor({ state: 'detached' });
     }
@@ -64,7 +64,7 @@ test('main menu: the space above and below each bar opens its section', () =>
       for (const fy of [0.05, 0.95]) {
         await tapAt(page, control(page, entry), 0.5, fy);
         await page.getByRole('heading', { name: shows }).locator('visible=true').waitFor();
-        await page.goBack();
+        await back(page);
         await control(page, entry).waitFor();
       }
     }
@@ -80,10 +80,21 @@ test('back walks through every screen pushed, through several main menus, to hom
       await control(page, 'Main menu').click();
       await control(page, 'Donate').waitFor();
     }
-    // home, then (menu, section) four times, then the last menu on top.
-    const depth = await page.evaluate(() => history.state?.vodozDepth);
-    assert.equal(depth, 9);
-    for (let i = 0; i < 9; i += 1) await page.goBack();
+    // Above home: (menu, section) four times, then the last menu on top. Each back shows
+    // the screen pushed before, the sections in reverse order.
+    const shows = {
+      'News Feed': /NEWSFEED/,
+      Stores: /STORES/,
+      'DIY Products': /DIY PRODUCTS/,
+      Donate: /DONATE/,
+    };
+    for (const entry of [...trail].reverse()) {
+      await back(page);
+      await page.getByRole('heading', { name: shows[entry] }).locator('visible=true').waitFor();
+      await back(page);
+      await control(page, 'Donate').waitFor();
+    }
+    await back(page);
     await sees(page, 'Vodoz Edi Vezid Uvi');
     await page.waitForTimeout(200);
     assert.equal(

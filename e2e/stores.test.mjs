@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { activateStoreBlock, control, openedAddress, sees, tapAt, withApp } from './browser.mjs';
+import {
+  back,
+  activateStoreBlock,
+  control,
+  openedAddress,
+  sees,
+  tapAt,
+  withApp,
+} from './browser.mjs';
 
 const rows = [
   ['Eco Kiosk', '7K13nbuFCUPLDdTL6'],
@@ -34,7 +42,7 @@ test('each row and the map picture open their own map address; back keeps the sc
       // The row's empty last line belongs to the row too.
       await tapAt(page, link, 0.05, name.startsWith('Map') || name === 'Unpakd' ? 0.5 : 0.95);
       assert.equal(await openedAddress(page), `https://goo.gl/maps/${code}`);
-      await page.goBack();
+      await back(page);
       await link.waitFor();
       assert.equal(await page.locator('iframe').count(), 0);
       assert.equal(await scrollTop(page), before, `scroll kept after ${name}`);
@@ -69,8 +77,8 @@ test('activating the store block opens the detail list, whose first band opens t
     // The 5 units around band 1 are part of its touch area.
     await tapAt(page, control(page, 'ECO KIOSK'), 0.5, 0.03);
     await control(page, 'Write a new note').waitFor();
-    await page.goBack();
-    await page.goBack();
+    await back(page);
+    await back(page);
     await control(page, 'Eco Kiosk', 'link').waitFor();
     await page.getByRole('button', { name: 'Store details' }).focus();
     await page.keyboard.press('Enter');

@@ -2,20 +2,21 @@ import { StackActions, type NavigationContainerRef } from '@react-navigation/nat
 
 import type { RootStackParamList } from './types';
 
-// Each history entry the app adds carries its depth: screens above the home screen plus open
-// overlays. The current entry's depth and the app's depth are compared after every change.
-const depthKey = 'vodozDepth';
+// While anything lies above the home screen, the app keeps exactly one history entry of its
+// own ("armed") above the page's entry. The browser's back button leaves it, which the app
+// answers by removing the top screen (or closing an open dialog) and arming again. One
+// entry, not one per screen, because browsers keep only so many (Chromium 50), and the
+// back button must reach the home screen however deep the stack has grown.
+const armedKey = 'vodozArmed';
 
 let navigation: NavigationContainerRef<RootStackParamList> | null = null;
 const overlays: (() => void)[] = [];
 
-function historyDepth(): number {
+function isArmed(): boolean {
   const state: unknown = window.history.state;
-  if (state && typeof state === 'object' && depthKey in state) {
-    const depth = (state as Record<string, unknown>)[depthKey];
-    if (typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) return depth;
-  }
-  return 0;
+  return (
+    !!state && typeof state === 'object' && (state as Record<string, unknown>)[armedKey] === true
+  );
 }
 
 function appDepth(): number {
@@ -23,44 +24,42 @@ function appDepth(): number {
   return screens - 1 + overlays.length;
 }
 
+function arm(): void {
+  window.history.pushState({ [armedKey]: true }, '');
+}
+
 /** Tell the history that the screen stack or the open overlays changed. */
 export function syncBrowserHistory(): void {
   if (!navigation) return;
-  const want = appDepth();
-  let have = historyDepth();
-  if (want > have) {
-    while (have < want) {
-      have += 1;
-      window.history.pushState({ [depthKey]: have }, '');
-    }
-  } else if (want < have) {
-    // The app went back by itself (the top bar's arrow): drop the history entries it left.
-    // The popstate this causes finds the app already at the target depth and does nothing.
-    window.history.go(want - have);
-  }
+  const deep = appDepth() > 0;
+  if (deep && !isArmed()) arm();
+  // Back on the home screen by the app's own means: step off our entry, so the next
+  // back leaves the app as it would on a phone. The popstate this causes finds nothing
+  // to remove.
+  else if (!deep && isArmed()) window.history.back();
 }
 
 function onPopState(): void {
   if (!navigation) return;
-  const target = historyDepth();
-  let excess = appDepth() - target;
-  if (excess < 0) {
-    // Forward button: there is no screen to go forward to, so undo the step.
-    window.history.go(excess);
+  if (isArmed()) {
+    // Forward onto our old entry with nothing to go forward to: step back off it.
+    if (appDepth() === 0) window.history.back();
     return;
   }
-  while (excess > 0 && overlays.length > 0) {
-    overlays.pop()?.();
-    excess -= 1;
-  }
-  if (excess > 0) navigation.dispatch(StackActions.pop(excess));
+  const depth = appDepth();
+  if (depth === 0) return;
+  // Re-arm at once, so a second quick press of back also lands here.
+  if (depth > 1) arm();
+  const closeOverlay = overlays.pop();
+  if (closeOverlay) closeOverlay();
+  else navigation.dispatch(StackActions.pop());
 }
 
 /** Starts following the browser's back button; returns the function that stops it. */
 export function attachBrowserHistory(nav: NavigationContainerRef<RootStackParamList>): () => void {
   navigation = nav;
   window.addEventListener('popstate', onPopState);
-  // A reload starts afresh on the home screen: step back over entries of the earlier run.
+  // A reload starts afresh on the home screen: step off an entry the earlier run left.
   syncBrowserHistory();
   return () => {
     window.removeEventListener('popstate', onPopState);
