@@ -49,10 +49,12 @@ export const colors = {
   menuDonate: '#057889',
 } as const;
 
-/** Font faces bundled with the app, keyed by the family name they are registered under. */
+/**
+ * Font faces bundled with the app, keyed by the family name they are registered under: the
+ * regular face and the two bold ones the screens use, and no face that nothing asks for.
+ */
 export const latoFaces = {
   Lato_400Regular: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
-  Lato_400Regular_Italic: require('@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf'),
   Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
   Lato_700Bold_Italic: require('@expo-google-fonts/lato/700Bold_Italic/Lato_700Bold_Italic.ttf'),
 } as const;
@@ -62,18 +64,17 @@ type LatoFamily = keyof typeof latoFaces;
 /**
  * The Lato family for a weight and slant. A custom font's bold or italic face is a family of
  * its own in React Native, so styles ask for "bold italic" here and never set fontWeight
- * (which on web would synthesise a second, fake bold on top of the real face).
+ * (which on web would synthesise a second, fake bold on top of the real face). Italic comes
+ * only with bold: no screen sets regular italic text.
  */
 export function lato(
-  opts: { bold?: boolean; italic?: boolean } = {},
+  opts: { bold?: false } | { bold: true; italic?: boolean } = {},
 ): Pick<TextStyle, 'fontFamily'> {
-  const family: LatoFamily = opts.bold
-    ? opts.italic
-      ? 'Lato_700Bold_Italic'
-      : 'Lato_700Bold'
+  const family: LatoFamily = !opts.bold
+    ? 'Lato_400Regular'
     : opts.italic
-      ? 'Lato_400Regular_Italic'
-      : 'Lato_400Regular';
+      ? 'Lato_700Bold_Italic'
+      : 'Lato_700Bold';
   return { fontFamily: family };
 }
 
