@@ -1,11 +1,17 @@
 // Exports a web build of an Expo project with the settings the app ships with.
 import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The app's own Expo CLI, so that the benchmark's baseline (which has no node_modules of
+// its own) is built by the very same toolchain.
+const expoBin = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.bin', 'expo');
 
 /** Runs `expo export --platform web` in `cwd` into `outDir`; throws on failure. */
 export function exportWeb(cwd, outDir) {
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    expoBin,
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd,
       stdio: ['ignore', 'pipe', 'inherit'],

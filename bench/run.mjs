@@ -1,0 +1,248 @@
+// The benchmark: builds the app and a blank Expo app of the same SDK with the same settings,
+// serves both on 127.0.0.1, and prints their figures side by side (medians over several runs
+// in headless Chromium at a phone-sized window).
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { exportWeb } from '../e2e/build.mjs';
+import { findChromium } from '../e2e/chromium.mjs';
+import { serve } from '../e2e/server.mjs';
+import { installProbe } from './probe.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const deepRuns = Number(process.env.BENCH_DEEP_RUNS ?? 3);
+const depth = 200;
+const viewport = { width: 390, height: 844 };
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+function shipped(dir) {
+  const all = files(dir);
+  const js = all.filter((f) => extname(f) === '.js');
+  const rest = all.filter((f) => extname(f) !== '.js');
+  return {
+    jsRaw: js.reduce((n, f) => n + statSync(f).size, 0),
+    jsGzip: js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
+    assetsRaw: rest.reduce((n, f) => n + statSync(f).size, 0),
+    assetsGzip: rest.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
+  };
+}
+
+async function coldStart(browser, url, target) {
+  const times = [];
+  for (let i = 0; i < runs; i += 1) {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    await page.addInitScript(installProbe);
+    await page.goto(url);
+    times.push(await page.evaluate((t) => window.__shown(t), target));
+    await context.close();
+  }
+  return median(times);
+}
+
+async function tap(page, name, target, role = 'button') {
+  const measured = page.evaluate((t) => window.__tap(t), target);
+  await page.getByRole(role, { name, exact: true }).locator('visible=true').last().click();
+  return measured;
+}
+
+const sections = [
+  ['News Feed', { label: "Hawke's Bay news headlines" }],
+  ['Stores', { label: 'Eco Kiosk' }],
+  ['DIY Products', { label: 'Zero Waste toothpaste' }],
+  ['Donate', { label: 'Seabin Project' }],
+];
+
+async function back(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        window.addEventListener('popstate', () => requestAnimationFrame(() => resolve()), {
+          once: true,
+        });
+        history.back();
+      }),
+  );
+}
+
+async function taps(browser, url) {
+  const rows = { 'home → main menu': [], 'product → detail': [] };
+  for (const [entry] of sections) rows[`main menu → ${entry}`] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    await page.addInitScript(installProbe);
+    await page.goto(url);
+    await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    rows['home → main menu'].push(await tap(page, 'Main menu', { label: 'News Feed' }));
+    for (const [entry, target] of sections) {
+      rows[`main menu → ${entry}`].push(await tap(page, entry, target));
+      if (entry === 'DIY Products') {
+        const detail = { text: 'Product Name: toothpaste' };
+        rows['product → detail'].push(await tap(page, 'Zero Waste toothpaste', detail));
+        await back(page);
+      }
+      await back(page);
+    }
+    await context.close();
+  }
+  return Object.fromEntries(Object.entries(rows).map(([k, v]) => [k, median(v)]));
+}
+
+async function deepStack(browser, url) {
+  const shallow = [];
+  const deep = [];
+  const perScreen = [];
+  const backAgain = [];
+  for (let i = 0; i < deepRuns; i += 1) {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.addInitScript(installProbe);
+    await page.goto(url);
+    await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await tap(page, 'Main menu', { label: 'News Feed' });
+    // Warm up: visit every section once, so that code compiled and styles inserted on first
+    // use count in the starting heap and not as screens kept alive.
+    for (const [entry, target] of sections) {
+      await tap(page, entry, target);
+      await back(page);
+    }
+    shallow.push(await tap(page, 'Stores', { label: 'Eco Kiosk' }));
+    await back(page);
+    const start = await heap();
+    let pushed = 1;
+    for (let s = 0; pushed < depth - 1; s += 1) {
+      const [entry] = sections[s % sections.length];
+      await page
+        .getByRole('button', { name: entry, exact: true })
+        .locator('visible=true')
+        .last()
+        .click();
+      await page
+        .getByRole('button', { name: 'Main menu', exact: true })
+        .locator('visible=true')
+        .last()
+        .click();
+      pushed += 2;
+    }
+    // The main menu on top stands at depth `depth - 1`; the tap pushes screen number `depth`.
+    deep.push(await tap(page, 'Stores', { label: 'Eco Kiosk' }));
+    perScreen.push((await heap()) - start);
+    await page.evaluate(async (n) => {
+      for (let k = 0; k < n; k += 1) {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+        history.back();
+        await popped;
+        await new Promise(requestAnimationFrame);
+      }
+    }, depth);
+    await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    backAgain.push((await heap()) / start);
+    await context.close();
+  }
+  return {
+    shallow: median(shallow),
+    deep: median(deep),
+    heapPerScreen: median(perScreen) / depth,
+    heapAfterBack: median(backAgain),
+  };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${n.toFixed(1)} ms`;
+
+console.log('Building the app and the baseline for the web…');
+exportWeb(root, 'dist/bench-app');
+exportWeb(join(root, 'bench/baseline'), 'dist');
+const app = await serve(join(root, 'dist/bench-app'));
+const base = await serve(join(root, 'bench/baseline/dist'));
+const browser = await chromium.launch({ executablePath });
+try {
+  const sizeApp = shipped(join(root, 'dist/bench-app'));
+  const sizeBase = shipped(join(root, 'bench/baseline/dist'));
+  console.log(`Measuring (${runs} runs, ${deepRuns} deep-stack runs)…`);
+  const coldApp = await coldStart(browser, app.url, { text: 'Vodoz Edi Vezid Uvi' });
+  const coldBase = await coldStart(browser, base.url, { text: 'Baseline app' });
+  const tapRows = await taps(browser, app.url);
+  const deepRows = await deepStack(browser, app.url);
+
+  const table = [
+    ['figure', 'app', 'baseline', 'app / baseline'],
+    [
+      'JavaScript, raw',
+      kb(sizeApp.jsRaw),
+      kb(sizeBase.jsRaw),
+      (sizeApp.jsRaw / sizeBase.jsRaw).toFixed(2),
+    ],
+    [
+      'JavaScript, gzip',
+      kb(sizeApp.jsGzip),
+      kb(sizeBase.jsGzip),
+      (sizeApp.jsGzip / sizeBase.jsGzip).toFixed(2),
+    ],
+    [
+      'other assets, raw',
+      kb(sizeApp.assetsRaw),
+      kb(sizeBase.assetsRaw),
+      (sizeApp.assetsRaw / sizeBase.assetsRaw).toFixed(2),
+    ],
+    [
+      'other assets, gzip',
+      kb(sizeApp.assetsGzip),
+      kb(sizeBase.assetsGzip),
+      (sizeApp.assetsGzip / sizeBase.assetsGzip).toFixed(2),
+    ],
+    ['cold start to heading painted', ms(coldApp), ms(coldBase), (coldApp / coldBase).toFixed(2)],
+    ...Object.entries(tapRows).map(([k, v]) => [`tap: ${k}`, ms(v), '', '']),
+    ['tap: main menu → Stores at depth 1', ms(deepRows.shallow), '', ''],
+    [
+      `tap: main menu → Stores at depth ${depth}`,
+      ms(deepRows.deep),
+      '',
+      `${(deepRows.deep / deepRows.shallow).toFixed(2)} × depth 1`,
+    ],
+    ['JS heap per pushed screen', kb(deepRows.heapPerScreen), '', ''],
+    [
+      'JS heap after back to home, vs start',
+      `${((deepRows.heapAfterBack - 1) * 100).toFixed(1)} %`,
+      '',
+      '',
+    ],
+  ];
+  const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
+  for (const [i, row] of table.entries()) {
+    console.log(`| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`);
+    if (i === 0) console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await base.close();
+}
