@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { back } from '../e2e/backButton.mjs';
 import { exportWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/server.mjs';
@@ -74,18 +75,6 @@ const sections = [
   ['DIY Products', { label: 'Zero Waste toothpaste' }],
   ['Donate', { label: 'Seabin Project' }],
 ];
-
-async function back(page) {
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        window.addEventListener('popstate', () => requestAnimationFrame(() => resolve()), {
-          once: true,
-        });
-        history.back();
-      }),
-  );
-}
 
 async function taps(browser, url) {
   const rows = { 'home → main menu': [], 'product → detail': [] };
@@ -155,14 +144,7 @@ async function deepStack(browser, url) {
     // The main menu on top stands at depth `depth - 1`; the tap pushes screen number `depth`.
     deep.push(await tap(page, 'Stores', { label: 'Eco Kiosk' }));
     perScreen.push((await heap()) - start);
-    await page.evaluate(async (n) => {
-      for (let k = 0; k < n; k += 1) {
-        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-        history.back();
-        await popped;
-        await new Promise(requestAnimationFrame);
-      }
-    }, depth);
+    await back(page, depth);
     await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
     backAgain.push((await heap()) / start);
     await context.close();

@@ -114,18 +114,4 @@ export async function noteBands(page) {
   );
 }
 
-/**
- * The browser's back button, waiting until the app has answered it: a test presses faster
- * than a person, and a second press before the app has taken the first would leave the app.
- */
-export async function back(page) {
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        window.addEventListener('popstate', () => requestAnimationFrame(() => resolve()), {
-          once: true,
-        });
-        history.back();
-      }),
-  );
-}
+export { back } from './backButton.mjs';

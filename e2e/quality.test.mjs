@@ -89,16 +89,7 @@ test('500 pushes in a row, then the browser back button all the way home', () =>
     await control(page, 'Seabin Project').waitFor();
     // The first main menu, then 250 pairs of a section page and a main menu: 501 screens,
     // ten times more than Chromium keeps history entries. One was removed above.
-    await page.evaluate(async () => {
-      for (let i = 0; i < 500; i += 1) {
-        const popped = new Promise((resolve) =>
-          window.addEventListener('popstate', resolve, { once: true }),
-        );
-        history.back();
-        await popped;
-        await new Promise(requestAnimationFrame);
-      }
-    });
+    await back(page, 500);
     await sees(page, 'Vodoz Edi Vezid Uvi');
     await page.waitForTimeout(200);
     assert.equal(
