@@ -100,11 +100,45 @@ async function taps(browser, url) {
   return Object.fromEntries(Object.entries(rows).map(([k, v]) => [k, median(v)]));
 }
 
+const tapsPerDepth = 5;
+
+/** Taps Stores on the main menu on top `tapsPerDepth` times, going back after each. */
+async function storesTaps(page) {
+  const times = [];
+  for (let t = 0; t < tapsPerDepth; t += 1) {
+    times.push(await tap(page, 'Stores', { label: 'Eco Kiosk' }));
+    await back(page);
+  }
+  return times;
+}
+
+/** From the main menu at depth 1, pushes main menus and sections alternately to `depth - 1`. */
+async function pushDeep(page) {
+  let pushed = 1;
+  for (let s = 0; pushed < depth - 1; s += 1) {
+    const [entry] = sections[s % sections.length];
+    await page
+      .getByRole('button', { name: entry, exact: true })
+      .locator('visible=true')
+      .last()
+      .click();
+    await page
+      .getByRole('button', { name: 'Main menu', exact: true })
+      .locator('visible=true')
+      .last()
+      .click();
+    pushed += 2;
+  }
+}
+
 async function deepStack(browser, url) {
   const shallow = [];
   const deep = [];
   const perScreen = [];
+  const firstWalk = [];
   const backAgain = [];
+  const domBack = [];
+  const listenersBack = [];
   for (let i = 0; i < deepRuns; i += 1) {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
@@ -113,52 +147,64 @@ async function deepStack(browser, url) {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
+    const dom = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return cdp.send('Memory.getDOMCounters');
+    };
+    // Home, then the main menu: the state every heap figure below is taken in.
+    const atMainMenu = async () => {
+      await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+      await tap(page, 'Main menu', { label: 'News Feed' });
+    };
     await page.addInitScript(installProbe);
     await page.goto(url);
-    await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
-    await tap(page, 'Main menu', { label: 'News Feed' });
+    await atMainMenu();
     // Warm up: visit every section once, so that code compiled and styles inserted on first
     // use count in the starting heap and not as screens kept alive.
     for (const [entry, target] of sections) {
       await tap(page, entry, target);
       await back(page);
     }
-    shallow.push(await tap(page, 'Stores', { label: 'Eco Kiosk' }));
-    await back(page);
+    // A first walk to depth 200 and back. Heap snapshots show that what it leaves behind is
+    // almost all machine code and deoptimisation data that V8 compiles for the hot paths on
+    // the way (about 1.3 MB), not app objects; it is reported on its own row, and the
+    // figures below come from a second walk with the compiler warm.
+    const cold = await heap();
+    await pushDeep(page);
+    await back(page, depth - 1);
+    await atMainMenu();
+    firstWalk.push((await heap()) / cold);
+
+    shallow.push(...(await storesTaps(page)));
     const start = await heap();
-    let pushed = 1;
-    for (let s = 0; pushed < depth - 1; s += 1) {
-      const [entry] = sections[s % sections.length];
-      await page
-        .getByRole('button', { name: entry, exact: true })
-        .locator('visible=true')
-        .last()
-        .click();
-      await page
-        .getByRole('button', { name: 'Main menu', exact: true })
-        .locator('visible=true')
-        .last()
-        .click();
-      pushed += 2;
-    }
-    // The main menu on top stands at depth `depth - 1`; the tap pushes screen number `depth`.
-    deep.push(await tap(page, 'Stores', { label: 'Eco Kiosk' }));
-    perScreen.push((await heap()) - start);
+    const domStart = await dom();
+    await pushDeep(page);
+    // The main menu on top stands at depth `depth - 1`; each tap pushes screen number `depth`.
+    deep.push(...(await storesTaps(page)));
+    await tap(page, 'Stores', { label: 'Eco Kiosk' });
+    perScreen.push(((await heap()) - start) / (depth - 1));
     await back(page, depth);
-    await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await atMainMenu();
     backAgain.push((await heap()) / start);
+    const domEnd = await dom();
+    domBack.push(domEnd.nodes / domStart.nodes);
+    listenersBack.push(domEnd.jsEventListeners - domStart.jsEventListeners);
     await context.close();
   }
   return {
     shallow: median(shallow),
     deep: median(deep),
-    heapPerScreen: median(perScreen) / depth,
+    heapPerScreen: median(perScreen),
+    heapAfterFirstWalk: median(firstWalk),
     heapAfterBack: median(backAgain),
+    domAfterBack: median(domBack),
+    listenersAfterBack: median(listenersBack),
   };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(1)} ms`;
+const pct = (ratio) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)} %`;
 
 console.log('Building the app and the baseline for the web…');
 exportWeb(root, 'dist/bench-app');
@@ -211,9 +257,12 @@ try {
       `${(deepRows.deep / deepRows.shallow).toFixed(2)} × depth 1`,
     ],
     ['JS heap per pushed screen', kb(deepRows.heapPerScreen), '', ''],
+    ['JS heap after the first walk back, vs before', pct(deepRows.heapAfterFirstWalk), '', ''],
+    ['JS heap after walking back, vs start', pct(deepRows.heapAfterBack), '', ''],
+    ['DOM nodes after walking back, vs start', pct(deepRows.domAfterBack), '', ''],
     [
-      'JS heap after back to home, vs start',
-      `${((deepRows.heapAfterBack - 1) * 100).toFixed(1)} %`,
+      'event listeners after walking back, vs start',
+      `${deepRows.listenersAfterBack >= 0 ? '+' : ''}${deepRows.listenersAfterBack}`,
       '',
       '',
     ],
