@@ -14,19 +14,23 @@ import {
   withApp,
 } from './browser.mjs';
 
-async function axe(page, where, { designedContrast = false } = {}) {
-  let builder = new AxeBuilder({ page });
-  // The main menu's grey captions on coloured bars and the white top bar titles on the
-  // primary blue keep their designed colours; their contrast is a design choice raised
-  // with the designers, so it is checked only on screens without a top bar.
-  if (designedContrast) builder = builder.disableRules(['color-contrast']);
-  const { violations } = await builder
+async function axe(page, where, { designedContrast = [] } = {}) {
+  const { violations } = await new AxeBuilder({ page })
     // The store block is one activatable element that holds the shop rows' own links by
     // design: a screen reader activates the block for the detail list and each row for its
     // map. Only that nesting is exempt, and only on that element.
     .exclude('[aria-label="Store details"]')
     .analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  // A few texts keep their designed colours although they miss the contrast ratio (the
+  // darkened caption on the main menu's Donate bar, the grey DIY tab labels); that is a
+  // design choice raised with the designers. Only those texts, by their words, are let
+  // through, and only for the contrast rule.
+  const designed = (v, n) =>
+    v.id === 'color-contrast' && designedContrast.some((text) => n.html.endsWith(`>${text}</div>`));
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !designed(v, n)) }))
+    .filter((v) => v.nodes.length > 0);
   assert.deepEqual(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     [],
@@ -39,17 +43,17 @@ test('no serious accessibility violations on any screen or on an open dialog', (
     await axe(page, 'home');
     await control(page, 'Main menu').click();
     await control(page, 'Stores').waitFor();
-    await axe(page, 'main menu', { designedContrast: true });
+    await axe(page, 'main menu', { designedContrast: ['Donate'] });
     await control(page, 'Stores').click();
     await control(page, 'Eco Kiosk', 'link').waitFor();
     await axe(page, 'stores');
     await activateStoreBlock(page);
     await control(page, 'ECO KIOSK').click();
     await control(page, 'Write a new note').waitFor();
-    await axe(page, 'note page', { designedContrast: true });
+    await axe(page, 'note page');
     await control(page, 'Write a new note').click();
     await sees(page, 'Enter note:');
-    await axe(page, 'note editor', { designedContrast: true });
+    await axe(page, 'note editor');
     for (const [entry, role, ready] of [
       ['News Feed', 'link', "Hawke's Bay news headlines"],
       ['DIY Products', 'button', 'PRODUCTS'],
@@ -59,8 +63,9 @@ test('no serious accessibility violations on any screen or on an open dialog', (
       await control(page, 'Main menu').click();
       await control(page, entry).click();
       await control(page, ready, role).waitFor();
-      // The DIY page's grey labels are also designed colours.
-      await axe(page, entry, { designedContrast: entry === 'DIY Products' });
+      await axe(page, entry, {
+        designedContrast: entry === 'DIY Products' ? ['PRODUCTS', 'FAVORITES'] : [],
+      });
     }
     await control(page, 'Seabin Project').click();
     await page.getByRole('dialog').waitFor();
@@ -71,10 +76,10 @@ test('no serious accessibility violations on any screen or on an open dialog', (
     await control(page, 'DIY Products').click();
     await control(page, 'Zero Waste toothpaste').click();
     await sees(page, 'Product Name: toothpaste');
-    await axe(page, 'product detail', { designedContrast: true });
+    await axe(page, 'product detail');
     await control(page, 'Instructions for toothpaste', 'link').click();
     await page.locator('iframe').locator('visible=true').waitFor();
-    await axe(page, 'web page screen', { designedContrast: true });
+    await axe(page, 'web page screen');
   }));
 
 test('500 pushes in a row, then the browser back button all the way home', () =>

@@ -61,21 +61,33 @@ export const latoFaces = {
 
 type LatoFamily = keyof typeof latoFaces;
 
+/** What `lato` sets: the family, and on web the weight and slant that family stands for. */
+export type LatoStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle'> & {
+  fontSynthesis?: 'none';
+};
+
 /**
  * The Lato family for a weight and slant. A custom font's bold or italic face is a family of
- * its own in React Native, so styles ask for "bold italic" here and never set fontWeight
- * (which on web would synthesise a second, fake bold on top of the real face). Italic comes
- * only with bold: no screen sets regular italic text.
+ * its own in React Native, so styles ask for "bold italic" here. Phones get only the family:
+ * a fontWeight there could pick another face. A browser also gets the weight and slant the
+ * face stands for, so that the fallback font before Lato arrives and every contrast check see
+ * bold text as bold; synthesis is off, or the browser would embolden the bold face once more.
+ * Italic comes only with bold: no screen sets regular italic text.
  */
-export function lato(
-  opts: { bold?: false } | { bold: true; italic?: boolean } = {},
-): Pick<TextStyle, 'fontFamily'> {
+export function lato(opts: { bold?: false } | { bold: true; italic?: boolean } = {}): LatoStyle {
+  const italic = opts.bold === true && opts.italic === true;
   const family: LatoFamily = !opts.bold
     ? 'Lato_400Regular'
-    : opts.italic
+    : italic
       ? 'Lato_700Bold_Italic'
       : 'Lato_700Bold';
-  return { fontFamily: family };
+  if (Platform.OS !== 'web') return { fontFamily: family };
+  return {
+    fontFamily: family,
+    fontWeight: opts.bold ? '700' : '400',
+    fontStyle: italic ? 'italic' : 'normal',
+    fontSynthesis: 'none',
+  };
 }
 
 /** The default body text style every screen's text inherits from. */
