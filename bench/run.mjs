@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { back } from '../e2e/backButton.mjs';
+import { back, control } from '../e2e/controls.mjs';
 import { exportWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/server.mjs';
@@ -65,7 +65,7 @@ async function coldStart(browser, url, target) {
 
 async function tap(page, name, target, role = 'button') {
   const measured = page.evaluate((t) => window.__tap(t), target);
-  await page.getByRole(role, { name, exact: true }).locator('visible=true').last().click();
+  await control(page, name, role).click();
   return measured;
 }
 
@@ -117,16 +117,8 @@ async function pushDeep(page) {
   let pushed = 1;
   for (let s = 0; pushed < depth - 1; s += 1) {
     const [entry] = sections[s % sections.length];
-    await page
-      .getByRole('button', { name: entry, exact: true })
-      .locator('visible=true')
-      .last()
-      .click();
-    await page
-      .getByRole('button', { name: 'Main menu', exact: true })
-      .locator('visible=true')
-      .last()
-      .click();
+    await control(page, entry).click();
+    await control(page, 'Main menu').click();
     pushed += 2;
   }
 }
@@ -221,32 +213,18 @@ try {
   const tapRows = await taps(browser, app.url);
   const deepRows = await deepStack(browser, app.url);
 
+  const sizeRow = (label, key) => [
+    label,
+    kb(sizeApp[key]),
+    kb(sizeBase[key]),
+    (sizeApp[key] / sizeBase[key]).toFixed(2),
+  ];
   const table = [
     ['figure', 'app', 'baseline', 'app / baseline'],
-    [
-      'JavaScript, raw',
-      kb(sizeApp.jsRaw),
-      kb(sizeBase.jsRaw),
-      (sizeApp.jsRaw / sizeBase.jsRaw).toFixed(2),
-    ],
-    [
-      'JavaScript, gzip',
-      kb(sizeApp.jsGzip),
-      kb(sizeBase.jsGzip),
-      (sizeApp.jsGzip / sizeBase.jsGzip).toFixed(2),
-    ],
-    [
-      'other assets, raw',
-      kb(sizeApp.assetsRaw),
-      kb(sizeBase.assetsRaw),
-      (sizeApp.assetsRaw / sizeBase.assetsRaw).toFixed(2),
-    ],
-    [
-      'other assets, gzip',
-      kb(sizeApp.assetsGzip),
-      kb(sizeBase.assetsGzip),
-      (sizeApp.assetsGzip / sizeBase.assetsGzip).toFixed(2),
-    ],
+    sizeRow('JavaScript, raw', 'jsRaw'),
+    sizeRow('JavaScript, gzip', 'jsGzip'),
+    sizeRow('other assets, raw', 'assetsRaw'),
+    sizeRow('other assets, gzip', 'assetsGzip'),
     ['cold start to heading painted', ms(coldApp), ms(coldBase), (coldApp / coldBase).toFixed(2)],
     ...Object.entries(tapRows).map(([k, v]) => [`tap: ${k}`, ms(v), '', '']),
     ['tap: main menu → Stores at depth 1', ms(deepRows.shallow), '', ''],

@@ -5,6 +5,8 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { back, control } from './controls.mjs';
+
 export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
 
 let browser;
@@ -49,11 +51,6 @@ export async function withApp(body, { viewport = { width: 390, height: 844 }, cl
   } finally {
     await context.close();
   }
-}
-
-/** The control with this role and exact name on the top screen. */
-export function control(page, name, role = 'button') {
-  return page.getByRole(role, { name, exact: true }).locator('visible=true').last();
 }
 
 /** Waits until the top screen shows `text`. */
@@ -114,4 +111,4 @@ export async function noteBands(page) {
   );
 }
 
-export { back } from './backButton.mjs';
+export { back, control };

@@ -1,4 +1,10 @@
-// The browser's back button for the browser tests and the benchmark.
+// Page controls shared by the browser tests and the benchmark: finding a control on the top
+// screen and pressing the browser's back button.
+
+/** The control with this role and exact name on the top screen. */
+export function control(page, name, role = 'button') {
+  return page.getByRole(role, { name, exact: true }).locator('visible=true').last();
+}
 
 /**
  * Presses back `times` times, each time waiting until the app has answered (a popstate and
