@@ -135,14 +135,14 @@ async function deepStack(browser, url) {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
+    // The JS heap, DOM nodes and event listeners, after one forced garbage collection.
+    const memory = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return { heap: usedSize, nodes, listeners: jsEventListeners };
     };
-    const dom = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return cdp.send('Memory.getDOMCounters');
-    };
+    const heap = async () => (await memory()).heap;
     // Home, then the main menu: the state every heap figure below is taken in.
     const atMainMenu = async () => {
       await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
@@ -168,19 +168,18 @@ async function deepStack(browser, url) {
     firstWalk.push((await heap()) / cold);
 
     shallow.push(...(await storesTaps(page)));
-    const start = await heap();
-    const domStart = await dom();
+    const start = await memory();
     await pushDeep(page);
     // The main menu on top stands at depth `depth - 1`; each tap pushes screen number `depth`.
     deep.push(...(await storesTaps(page)));
     await tap(page, 'Stores', { label: 'Eco Kiosk' });
-    perScreen.push(((await heap()) - start) / (depth - 1));
+    perScreen.push(((await heap()) - start.heap) / (depth - 1));
     await back(page, depth);
     await atMainMenu();
-    backAgain.push((await heap()) / start);
-    const domEnd = await dom();
-    domBack.push(domEnd.nodes / domStart.nodes);
-    listenersBack.push(domEnd.jsEventListeners - domStart.jsEventListeners);
+    const end = await memory();
+    backAgain.push(end.heap / start.heap);
+    domBack.push(end.nodes / start.nodes);
+    listenersBack.push(end.listeners - start.listeners);
     await context.close();
   }
   return {
