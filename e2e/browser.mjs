@@ -72,7 +72,10 @@ export async function openedAddress(page) {
   return frame.getAttribute('src');
 }
 
-/** Activates the stores page's store block the way a screen reader does: a click on it. */
+/**
+ * Activates the stores page's store block the way a screen reader does: a click on the
+ * block's "Store details" button, which stays out of sight until it has the keyboard focus.
+ */
 export async function activateStoreBlock(page) {
   await page
     .getByRole('button', { name: 'Store details' })

@@ -15,12 +15,7 @@ import {
 } from './browser.mjs';
 
 async function axe(page, where, { designedContrast = [] } = {}) {
-  const { violations } = await new AxeBuilder({ page })
-    // The store block is one activatable element that holds the shop rows' own links by
-    // design: a screen reader activates the block for the detail list and each row for its
-    // map. Only that nesting is exempt, and only on that element.
-    .exclude('[aria-label="Store details"]')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   // A few texts keep their designed colours although they miss the contrast ratio (the
   // darkened caption on the main menu's Donate bar, the grey DIY tab labels); that is a
   // design choice raised with the designers. Only those texts, by their words, are let

@@ -14,6 +14,7 @@ import { LogoBox } from './components/LogoBox';
 import { MenuIcon } from './components/MenuIcon';
 import { Ripple } from './components/Ripple';
 import { attachBrowserHistory, syncBrowserHistory } from './navigation/browserHistory';
+import { attachScreenFocus } from './navigation/screenFocus';
 import { usePush, type RootStackParamList } from './navigation/types';
 import { DIYProductDetail } from './pages/DIYProductDetail';
 import { DIYProductScrollView } from './pages/DIYProductScroll';
@@ -78,6 +79,7 @@ export function MyHomePage() {
 /** The app frame: theme, locale, title and the screen stack with the home screen at its bottom. */
 export function MyApp() {
   useEffect(() => attachBrowserHistory(navigationRef), []);
+  useEffect(() => attachScreenFocus(navigationRef), []);
   return (
     <LatoGate>
       <NavigationContainer

@@ -47,6 +47,8 @@ export const colors = {
   menuStores: '#15A680',
   menuDiy: '#0DA0B6',
   menuDonate: '#057889',
+  /** The keyboard focus ring in a browser: dark enough to show on white, canvas and blue. */
+  focusRing: '#1A1A1A',
 } as const;
 
 /**

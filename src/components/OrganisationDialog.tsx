@@ -1,5 +1,14 @@
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import {
+  AccessibilityInfo,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import type { Organisation } from '../content/organisations';
 import { holdBackStep } from '../navigation/browserHistory';
@@ -10,20 +19,47 @@ export interface OrganisationDialogProps {
   /** The organisation shown, or null while the dialog is closed. */
   organisation: Organisation | null;
   onClose: () => void;
+  /** The control that opened the dialog; the screen reader's focus goes back to it on close. */
+  opener?: RefObject<HostInstance | null>;
 }
 
 /**
  * A modal alert over a dimmed page with the organisation's name, its description and its
  * home page address as plain text. A tap outside it or the back action closes it.
  */
-export function OrganisationDialog({ organisation, onClose }: OrganisationDialogProps) {
+export function OrganisationDialog({ organisation, onClose, opener }: OrganisationDialogProps) {
   const open = organisation !== null;
   useEffect(() => (open ? holdBackStep(onClose) : undefined), [open, onClose]);
+  // In a browser, react-native-web's Modal (ModalFocusTrap) moves focus into the dialog and
+  // back to the element that had it. On a phone the screen reader's focus is sent back to
+  // the picture here: on iOS once the modal has gone (Modal calls onDismiss on iOS only), on
+  // Android as soon as the dialog window is closed.
+  const wasOpen = useRef(false);
+  const refocus = () => {
+    const target = opener?.current;
+    if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  };
+  useEffect(() => {
+    if (wasOpen.current && !open && Platform.OS === 'android') refocus();
+    wasOpen.current = open;
+  });
   // The browser build hands this to the dialog element, which screen readers then name.
   const named = { 'aria-label': organisation?.title };
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} {...named}>
-      <View style={styles.centre}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={Platform.OS === 'ios' ? refocus : undefined}
+      {...named}
+    >
+      {/* The modal view holds the scrim's Close as well as the dialog, so VoiceOver keeps a
+          way out. The escape gesture (a two-finger Z) goes to the focused element and then
+          up its ancestors until one takes it (UIKit accessibilityPerformEscape; RN 0.86's
+          RCTViewComponentView takes it where onAccessibilityEscape is set), so the modal's
+          root takes it for everything inside. */}
+      <View style={styles.centre} accessibilityViewIsModal onAccessibilityEscape={onClose}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           accessibilityRole="button"
@@ -31,7 +67,7 @@ export function OrganisationDialog({ organisation, onClose }: OrganisationDialog
           onPress={onClose}
         />
         {organisation ? (
-          <View style={styles.dialog} accessibilityViewIsModal>
+          <View style={styles.dialog}>
             <Text style={styles.title} accessibilityRole="header">
               {organisation.title}
             </Text>

@@ -12,17 +12,29 @@ export interface StoreBlockProps {
   children: ReactNode;
 }
 
+/** What the block's own action is called where a screen reader lists it. */
+export const storeBlockActionLabel = 'Open the store detail list';
+
 /**
  * The box around the shop rows. Its surface takes no touch, so a tap beside or below the
  * rows does nothing and a tap on a row runs that row alone; the block's own action (the
  * store detail list) is reached only by activating the block with a screen reader.
+ *
+ * React Native 0.86, how each screen reader activates it:
+ * - iOS (RCTViewComponentView.mm): a VoiceOver double-tap calls `accessibilityActivate`,
+ *   which runs `onAccessibilityTap` and nothing else; without it UIKit falls back to a tap at
+ *   the block's centre, which would land on whichever row lies there. Every entry of
+ *   `accessibilityActions`, `activate` included, becomes a custom action spoken by its label.
+ * - Android (ReactAccessibilityDelegate.kt): the `activate` action is mapped onto
+ *   ACTION_CLICK, so a TalkBack double-tap sends it to `onAccessibilityAction`, and TalkBack
+ *   speaks its label ("double-tap to …").
  */
 export function StoreBlock({ label, onActivate, rowActions, children }: StoreBlockProps) {
   // VoiceOver hides the children of an accessible container, so there the rows' map links
   // travel with the block as custom actions; TalkBack reaches nested rows by itself.
   const ios = Platform.OS === 'ios';
   const actions = [
-    { name: 'activate' },
+    { name: 'activate', label: storeBlockActionLabel },
     ...(ios ? rowActions.map(({ name, label: l }) => ({ name, label: l })) : []),
   ];
   const onAction = (event: AccessibilityActionEvent) => {
@@ -39,6 +51,7 @@ export function StoreBlock({ label, onActivate, rowActions, children }: StoreBlo
       accessibilityLabel={label}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
+      onAccessibilityTap={onActivate}
     >
       {children}
     </View>

@@ -1,30 +1,31 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, lato } from '../theme';
 import type { StoreBlockProps } from './StoreBlock';
 
 /**
- * The box around the shop rows in a browser. Its surface takes no pointer (a tap beside or
- * below the rows lands on the page behind it), but it is a focusable button: a screen
- * reader's activation (a click on the block element itself) or Enter opens the store detail
- * list. Clicks that bubble up from a row are the row's alone.
+ * The box around the shop rows in a browser: a labelled group whose surface takes no pointer
+ * (a tap beside or below the rows lands on the page behind it). No control's element may
+ * hold another's, or Enter on a row would also run the block, so the block's own action (the
+ * store detail list) is a separate "Store details" button at the start of the group. It is
+ * visually hidden until the keyboard focuses it; a screen reader finds it in the group.
  */
 export function StoreBlock({ label, onActivate, children }: StoreBlockProps) {
-  const onClick = (event: MouseEvent) => {
-    if (event.target === event.currentTarget) onActivate();
-  };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && event.key === 'Enter') onActivate();
-  };
-  const webProps = { onClick, onKeyDown, tabIndex: 0 as const };
+  const [focused, setFocused] = useState(false);
+  const group = { role: 'group', 'aria-label': 'Shops' } as const;
   return (
-    <View
-      style={styles.block}
-      pointerEvents="box-none"
-      role="button"
-      aria-label={label}
-      {...webProps}
-    >
+    <View style={styles.block} pointerEvents="box-none" {...group}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onActivate}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={focused ? styles.shown : styles.hidden}
+      >
+        <Text style={styles.caption}>{label}</Text>
+      </Pressable>
       {children}
     </View>
   );
@@ -32,4 +33,27 @@ export function StoreBlock({ label, onActivate, children }: StoreBlockProps) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-start' },
+  // Out of sight and out of the pointer's way, but still in the tab order and the
+  // accessibility tree (unlike display: none or visibility: hidden).
+  hidden: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  shown: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    zIndex: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+  },
+  caption: { ...lato({ bold: true }), fontSize: 15, color: colors.onPrimary },
 });

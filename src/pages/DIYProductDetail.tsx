@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
 import { usePush, type ScreenProps } from '../navigation/types';
 import { colors, lato } from '../theme';
@@ -21,9 +22,8 @@ export function DIYProductDetail({ route }: ScreenProps<'DIYProductDetail'>) {
       <Ripple
         feedback="over"
         style={styles.pictureArea}
-        accessibilityRole="link"
         accessibilityLabel={`Instructions for ${productId}`}
-        onPress={() => push('WebViewContainer', { url })}
+        {...linkTo(url, () => push('WebViewContainer', { url }))}
       >
         <Image source={diyImage} resizeMode="contain" style={styles.picture} />
       </Ripple>

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { OrganisationDialog } from '../components/OrganisationDialog';
 import { Ripple } from '../components/Ripple';
@@ -16,6 +16,8 @@ const rows = [organisations.slice(0, 2), organisations.slice(2, 4), organisation
 export function DonatePage() {
   const [shown, setShown] = useState<Organisation | null>(null);
   const close = useCallback(() => setShown(null), []);
+  // The picture that opened the dialog, to give the screen reader's focus back to.
+  const opener = useRef<HostInstance | null>(null);
   return (
     <>
       <ScrollView style={styles.page}>
@@ -36,7 +38,11 @@ export function DonatePage() {
                   style={styles.pictureBox}
                   accessibilityRole="button"
                   accessibilityLabel={org.title}
-                  onPress={() => setShown(org)}
+                  onPress={(event) => {
+                    if (typeof event.currentTarget === 'object')
+                      opener.current = event.currentTarget;
+                    setShown(org);
+                  }}
                 >
                   <Image source={org.picture} resizeMode="contain" style={styles.picture} />
                 </Ripple>
@@ -46,7 +52,7 @@ export function DonatePage() {
           </View>
         ))}
       </ScrollView>
-      <OrganisationDialog organisation={shown} onClose={close} />
+      <OrganisationDialog organisation={shown} onClose={close} opener={opener} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { linkTo } from '../components/linkTo';
 import { SectionHeader } from '../components/SectionHeader';
 import { newsSources } from '../content/news';
 import { usePush } from '../navigation/types';
@@ -30,9 +31,8 @@ export function NewsFeed() {
         <Pressable
           key={source.address}
           style={[styles.tile, i === newsSources.length - 1 && styles.lastTile]}
-          accessibilityRole="link"
           accessibilityLabel={source.label}
-          onPress={() => push('WebViewContainer', { url: source.address })}
+          {...linkTo(source.address, () => push('WebViewContainer', { url: source.address }))}
         >
           <Image source={source.picture} resizeMode="stretch" style={styles.picture} />
         </Pressable>

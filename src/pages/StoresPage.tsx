@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
 import { StoreBlock } from '../components/StoreBlock';
@@ -29,9 +30,8 @@ export function StorePage() {
       />
       <Pressable
         style={styles.map}
-        accessibilityRole="link"
         accessibilityLabel="Map of the stores in Napier and Hastings"
-        onPress={() => openMap(storesMapPath)}
+        {...linkTo(mapAddress(storesMapPath), () => openMap(storesMapPath))}
       >
         <Image source={storesMap} resizeMode="stretch" style={styles.mapPicture} />
       </Pressable>
@@ -49,10 +49,9 @@ export function StorePage() {
             <Ripple
               key={i}
               style={styles.row}
-              accessibilityRole="link"
               accessibilityLabel={shop.name}
               accessibilityHint={shop.text.split('\n')[1]}
-              onPress={() => openMap(shop.mapPath)}
+              {...linkTo(mapAddress(shop.mapPath), () => openMap(shop.mapPath))}
             >
               <Text style={styles.rowText}>{keepTrailingLine(shop.text)}</Text>
             </Ripple>

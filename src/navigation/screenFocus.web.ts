@@ -1,0 +1,134 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+
+import { colors } from '../theme';
+import type { RootStackParamList } from './types';
+
+// Where keyboard focus goes when the screen stack changes. A pushed screen hides the one
+// below with display: none (react-navigation native-stack 7 on the web, with aria-hidden),
+// which drops the focus to the document body: the next Tab would start at the top of the
+// page and a screen reader would say nothing. So on a push the focus moves to the new
+// screen's title (its first heading), whose name the screen reader then speaks, and on a
+// back it returns to the control that opened the removed screen.
+
+const styleId = 'vodoz-focus-ring';
+
+// react-native-web resets no outline, but pictures and bars fill their controls edge to
+// edge and several sit flush with the window, where an outline drawn outside is cut off:
+// draw the ring inside the control instead, and only for keyboard focus.
+const focusCss = `:focus-visible{outline:3px solid ${colors.focusRing};outline-offset:-3px;}`;
+
+let lastFocused: HTMLElement | null = null;
+let keyHeld = false;
+let routeKeys: string[] = [];
+const openers = new Map<string, HTMLElement>();
+
+function injectFocusRing(): void {
+  if (document.getElementById(styleId)) return;
+  const style = document.createElement('style');
+  style.id = styleId;
+  style.textContent = focusCss;
+  document.head.appendChild(style);
+}
+
+function onFocusIn(event: FocusEvent): void {
+  if (event.target instanceof HTMLElement) lastFocused = event.target;
+}
+
+function onKeyDown(): void {
+  keyHeld = true;
+}
+
+function onKeyUp(): void {
+  keyHeld = false;
+}
+
+function isShown(element: Element): boolean {
+  return (
+    element.isConnected &&
+    element.getClientRects().length > 0 &&
+    !element.closest('[aria-hidden="true"]')
+  );
+}
+
+/** The top screen's title or first heading; the web page screen, untitled, has its frame. */
+function screenStart(): HTMLElement | null {
+  const headings = document.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]');
+  for (const heading of headings) {
+    if (isShown(heading) && heading.textContent?.trim() && !heading.closest('[role="dialog"]')) {
+      return heading;
+    }
+  }
+  for (const frame of document.querySelectorAll<HTMLElement>('iframe[title]')) {
+    if (isShown(frame)) return frame;
+  }
+  return null;
+}
+
+function focusOn(element: HTMLElement): boolean {
+  // A heading is not a tab stop; -1 lets it take focus without joining the tab order.
+  if (!element.hasAttribute('tabindex') && !element.matches('a[href], button, iframe')) {
+    element.setAttribute('tabindex', '-1');
+  }
+  // The screen below keeps its scroll position when it shows again.
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+// The new screen's content may take a frame or two to be drawn; try for a few, then give up.
+function focusWhenShown(pick: () => HTMLElement | null, framesLeft = 10): void {
+  const target = pick();
+  if (target && focusOn(target)) return;
+  if (framesLeft > 0) requestAnimationFrame(() => focusWhenShown(pick, framesLeft - 1));
+}
+
+// A link runs on Enter's keydown. Moving the focus before the key is up would send the keyup
+// elsewhere (into a web page's frame, out of this document), and react-native-web, which
+// ends the press on keyup, would leave the opener drawn as pressed.
+function focusAfterKey(pick: () => HTMLElement | null): void {
+  if (keyHeld) document.addEventListener('keyup', () => focusWhenShown(pick), { once: true });
+  else focusWhenShown(pick);
+}
+
+function rootKeys(nav: NavigationContainerRef<RootStackParamList>): string[] {
+  return nav.isReady() ? (nav.getRootState()?.routes.map((route) => route.key) ?? []) : [];
+}
+
+function onStackChange(keys: string[]): void {
+  const before = routeKeys;
+  routeKeys = keys;
+  if (before.length === 0 && keys.length <= 1) return;
+  const pushed = keys.length > before.length && before.every((key, i) => keys[i] === key);
+  if (pushed) {
+    const top = keys[keys.length - 1]!;
+    if (lastFocused?.isConnected) openers.set(top, lastFocused);
+    focusAfterKey(screenStart);
+    return;
+  }
+  const removed = before.filter((key) => !keys.includes(key));
+  if (removed.length === 0) return;
+  // Several screens can go at once; the one just above the new top was opened from it.
+  const opener = openers.get(removed[0]!);
+  for (const key of removed) openers.delete(key);
+  focusAfterKey(() => (opener && isShown(opener) ? opener : screenStart()));
+}
+
+/**
+ * Starts moving keyboard focus with the screen stack and draws a visible focus ring;
+ * returns the function that stops it.
+ */
+export function attachScreenFocus(nav: NavigationContainerRef<RootStackParamList>): () => void {
+  injectFocusRing();
+  document.addEventListener('focusin', onFocusIn);
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('keyup', onKeyUp, true);
+  routeKeys = rootKeys(nav);
+  const stop = nav.addListener('state', () => onStackChange(rootKeys(nav)));
+  return () => {
+    stop();
+    document.removeEventListener('focusin', onFocusIn);
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('keyup', onKeyUp, true);
+    openers.clear();
+    routeKeys = [];
+  };
+}
