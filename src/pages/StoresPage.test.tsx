@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { shops } from '../content/shops';
 import { activate, renderApp, tap } from '../test/renderApp';
@@ -45,4 +46,42 @@ describe('stores page', () => {
     await user.press(band);
     expect(await screen.findByRole('button', { name: 'Write a new note' })).toBeOnTheScreen();
   });
+});
+
+describe('store block with a screen reader', () => {
+  it.each([
+    // VoiceOver on the new architecture: a double-tap calls accessibilityActivate, which
+    // runs onAccessibilityTap and nothing else.
+    ['a VoiceOver double-tap', 'accessibilityTap', undefined],
+    // TalkBack: a double-tap performs ACTION_CLICK, which React Native sends as "activate".
+    ['the activate action', 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }],
+  ] as const)('%s opens exactly one store detail list', async (_how, event, data) => {
+    await openStores();
+    fireEvent(screen.getByRole('button', { name: 'Store details' }), event, data);
+    expect(await screen.findAllByRole('button', { name: 'ECO KIOSK' })).toHaveLength(1);
+    expect(screen.getAllByText('Unpacked')).toHaveLength(1);
+  });
+
+  it('says what its action opens', async () => {
+    await openStores();
+    const block = screen.getByRole('button', { name: 'Store details' });
+    expect(block.props.accessibilityActions).toContainEqual({
+      name: 'activate',
+      label: 'Open the store detail list',
+    });
+  });
+
+  (Platform.OS === 'ios' ? it : it.skip)(
+    "iOS: offers each row as a custom action of the block, opening that row's map",
+    async () => {
+      await openStores();
+      const block = screen.getByRole('button', { name: 'Store details' });
+      const labels = block.props.accessibilityActions.map((a: { label: string }) => a.label);
+      expect(labels).toContain('Map of Bin In');
+      fireEvent(block, 'accessibilityAction', { nativeEvent: { actionName: 'map6' } });
+      expect((await screen.findByTestId('web-view')).props.source).toEqual({
+        uri: 'https://goo.gl/maps/Tk4f3mHukgMrWqVS7',
+      });
+    },
+  );
 });
