@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { back, withApp } from './browser.mjs';
+import { back, control, withApp } from './browser.mjs';
 
 const wait = { timeout: 3000 };
 
@@ -249,4 +249,51 @@ test('the news feed, the DIY pages and the donate dialog', () =>
       );
     }
     await backTo(page, 'Donate');
+  }));
+
+test('links are real links: they carry their address, and a ctrl-click opens a new tab', () =>
+  withApp(async (page, { context }) => {
+    // Whether the browser went on to follow a click's link: the app cancels a plain click
+    // (it opens the address itself) and must leave a ctrl-click to the browser.
+    await page.evaluate(() => {
+      window.addEventListener(
+        'click',
+        (e) => setTimeout(() => (window.lastClickFollowed = !e.defaultPrevented)),
+        true,
+      );
+    });
+    const followed = async () => {
+      await page.waitForFunction(() => window.lastClickFollowed !== undefined, null, wait);
+      return page.evaluate(() => {
+        const was = window.lastClickFollowed;
+        window.lastClickFollowed = undefined;
+        return was;
+      });
+    };
+    await tabTo(page, 'Main menu');
+    await pushWith(page, 'Enter', 'Main Menu');
+    await tabTo(page, 'News Feed');
+    await pushWith(page, 'Enter', 'NEWSFEED');
+    const tile = control(page, 'Global science and environment news', 'link');
+    assert.equal(
+      await tile.getAttribute('href'),
+      'https://www.bbc.com/news/science-environment-22455024',
+    );
+    const before = await depth(page);
+    const [tab] = await Promise.all([
+      context.waitForEvent('page', wait),
+      tile.click({ modifiers: ['ControlOrMeta'] }),
+    ]);
+    assert.equal(await followed(), true, 'the browser follows a ctrl-click');
+    await tab.close();
+    await page.waitForTimeout(300);
+    assert.equal(await depth(page), before, 'a ctrl-click leaves the app where it was');
+    // A plain click stays in the app: the address opens in the web page screen.
+    await tile.click();
+    assert.equal(await followed(), false, 'the browser does not follow a plain click');
+    assert.ok(await depthTurns(page, `=== ${before + 1}`), 'a click opens the web page screen');
+    assert.equal(
+      await page.locator('iframe').locator('visible=true').getAttribute('src'),
+      'https://www.bbc.com/news/science-environment-22455024',
+    );
   }));

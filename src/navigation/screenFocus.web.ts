@@ -14,8 +14,11 @@ const styleId = 'vodoz-focus-ring';
 
 // react-native-web resets no outline, but pictures and bars fill their controls edge to
 // edge and several sit flush with the window, where an outline drawn outside is cut off:
-// draw the ring inside the control instead, and only for keyboard focus.
-const focusCss = `:focus-visible{outline:3px solid ${colors.focusRing};outline-offset:-3px;}`;
+// draw the ring inside the control instead, and only for keyboard focus. A title that takes
+// the focus on a push has no padding of its own, so its ring goes round it.
+const focusCss =
+  `:focus-visible{outline:3px solid ${colors.focusRing};outline-offset:-3px;}` +
+  `[role="heading"]:focus-visible{outline-offset:2px;}`;
 
 let lastFocused: HTMLElement | null = null;
 let keyHeld = false;
