@@ -25,7 +25,7 @@ import { NotePage } from './pages/NotePage';
 import { WebViewContainer } from './pages/StoreMap';
 import { StorePage } from './pages/StoresPage';
 import { StoresPageDetail } from './pages/StoresPageDetail';
-import { colors, lato, topBarTitle } from './theme';
+import { colors, lato, latoFamilies, topBarTitle } from './theme';
 
 /** The title the app reports to the system (the document title in a browser). */
 export const appTitle = 'Home Page';
@@ -55,10 +55,10 @@ const navigationTheme: Theme = {
     text: colors.onPrimary,
   },
   fonts: {
-    regular: { fontFamily: 'Lato_400Regular', fontWeight: 'normal' },
-    medium: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
-    bold: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
-    heavy: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
+    regular: { fontFamily: latoFamilies.regular, fontWeight: 'normal' },
+    medium: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+    bold: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
   },
 };
 
