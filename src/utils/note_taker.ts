@@ -22,9 +22,9 @@ export interface KeyValueStore {
  * at all ("Row too big to fit into CursorWindow"), so a longer note would be written but
  * never shown again, and the reset, which reads first, would fail too. The window holds text
  * as UTF-8; the 16 KiB left over cover its header, the row's slots and the key. A note at the
- * limit also leaves the 6 MB database room for SQLite to replace it. iOS keeps large values
- * in files of their own and has no such limit; a browser's storage refuses what it cannot
- * hold by itself.
+ * limit also leaves the 6 MB database room for SQLite to replace it. iOS keeps every value
+ * over 1 KB in a file of its own (RNCAsyncStorage.mm, RCTInlineValueThreshold) and has no
+ * such limit; a browser's storage refuses what it cannot hold by itself.
  */
 const androidValueLimit = 2 * 1024 * 1024 - 16 * 1024;
 
