@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrganisationDialog } from '../components/OrganisationDialog';
 import { Ripple } from '../components/Ripple';
@@ -18,9 +19,12 @@ export function DonatePage() {
   const close = useCallback(() => setShown(null), []);
   // The picture that opened the dialog, to give the screen reader's focus back to.
   const opener = useRef<HostInstance | null>(null);
+  // The window reaches under the Android navigation bar and the iOS home indicator, so the
+  // end of the list can scroll clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
-      <ScrollView style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
         <SectionHeader
           title={'DONATE\n'}
           titleSize={28}

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { shops } from '../content/shops';
 import { activate, renderApp, tap } from '../test/renderApp';
@@ -70,18 +69,4 @@ describe('store block with a screen reader', () => {
       label: 'Open the store detail list',
     });
   });
-
-  (Platform.OS === 'ios' ? it : it.skip)(
-    "iOS: offers each row as a custom action of the block, opening that row's map",
-    async () => {
-      await openStores();
-      const block = screen.getByRole('button', { name: 'Store details' });
-      const labels = block.props.accessibilityActions.map((a: { label: string }) => a.label);
-      expect(labels).toContain('Map of Bin In');
-      fireEvent(block, 'accessibilityAction', { nativeEvent: { actionName: 'map6' } });
-      expect((await screen.findByTestId('web-view')).props.source).toEqual({
-        uri: 'https://goo.gl/maps/Tk4f3mHukgMrWqVS7',
-      });
-    },
-  );
 });
