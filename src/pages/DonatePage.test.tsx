@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal, Platform } from 'react-native';
 
 import { renderApp, tap } from '../test/renderApp';
 
@@ -39,5 +40,27 @@ describe('donate dialog, closed by a screen reader', () => {
     const close = within(modalViewAround(title)).getByRole('button', { name: 'Close' });
     await user.press(close);
     expect(screen.queryByRole('header', { name: 'Seabin Project' })).toBeNull();
+  });
+});
+
+describe('donate dialog, the screen reader focus after closing', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // iOS: VoiceOver's focus is sent back once the modal has gone (onDismiss, iOS only).
+  // Android: as soon as the dialog window closes.
+  it(`goes back to the picture that opened the dialog (${Platform.OS})`, async () => {
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    // React Native's Jest set-up already mocks it, and the mock keeps earlier tests' calls.
+    sent.mockClear();
+    const focusSent = () => sent.mock.calls.filter(([, type]) => type === 'focus');
+    const { title } = await openSeabinDialog();
+    fireEvent(title, 'requestClose');
+    expect(screen.queryByRole('header', { name: 'Seabin Project' })).toBeNull();
+    if (Platform.OS === 'ios') {
+      expect(focusSent()).toHaveLength(0);
+      // The modal has no element of its own once closed; its dismissal comes from UIKit.
+      fireEvent(screen.UNSAFE_getByType(Modal), 'dismiss');
+    }
+    expect(focusSent()).toHaveLength(1);
   });
 });
