@@ -84,7 +84,7 @@ function focusWhenShown(pick: () => HTMLElement | null, framesLeft = 10): void {
   if (framesLeft > 0) requestAnimationFrame(() => focusWhenShown(pick, framesLeft - 1));
 }
 
-// A link runs on Enter's keydown. Moving the focus before the key is up would send the keyup
+// A link or a button runs on Enter's keydown. Moving the focus before the key is up would send the keyup
 // elsewhere (into a web page's frame, out of this document), and react-native-web, which
 // ends the press on keyup, would leave the opener drawn as pressed.
 function focusAfterKey(pick: () => HTMLElement | null): void {
@@ -124,6 +124,8 @@ export function attachScreenFocus(nav: NavigationContainerRef<RootStackParamList
   document.addEventListener('focusin', onFocusIn);
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('keyup', onKeyUp, true);
+  // A key let go in another window never sends its keyup here.
+  window.addEventListener('blur', onKeyUp);
   routeKeys = rootKeys(nav);
   const stop = nav.addListener('state', () => onStackChange(rootKeys(nav)));
   return () => {
@@ -131,6 +133,7 @@ export function attachScreenFocus(nav: NavigationContainerRef<RootStackParamList
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('keyup', onKeyUp, true);
+    window.removeEventListener('blur', onKeyUp);
     openers.clear();
     routeKeys = [];
   };
