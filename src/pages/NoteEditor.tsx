@@ -1,16 +1,19 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, saveString } from '../utils/note_taker';
 
 const lineHeight = 20;
+const fieldPadding = 8;
 
 /** The note editor: a ten-line field and "Save", which stores the text and shows it. */
 export function NoteEditor() {
   const push = usePush();
   const [text, setText] = useState('');
+  const focus = useFieldFocus(fieldPadding);
 
   const saveNewNote = () => {
     // saveString reports a refused write as false and never rejects; the note page opened
@@ -23,7 +26,9 @@ export function NoteEditor() {
       <Text style={bodyText}>Enter note:</Text>
       <View style={styles.band}>
         <TextInput
-          style={styles.field}
+          style={[styles.field, webFieldLook, focus.style]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           value={text}
           onChangeText={setText}
           multiline
@@ -60,8 +65,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight,
     // Ten lines high whatever is typed; longer notes scroll inside the field.
-    height: lineHeight * 10 + 16,
-    paddingVertical: 8,
+    height: lineHeight * 10 + 2 * fieldPadding,
+    paddingVertical: fieldPadding,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,
   },
