@@ -32,6 +32,8 @@ export async function withApp(body, { viewport = { width: 390, height: 844 }, cl
       return route.abort('blockedbyclient');
     },
   );
+  // Every wait on the page gives up after a few seconds: a broken control fails its test.
+  context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   await page.addInitScript(() => {

@@ -28,7 +28,10 @@ const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs') && (!process.argv[2] || f.includes(process.argv[2])))
   .map((f) => join('e2e', f));
 // The server runs in this process, so the tests must run beside it, not block it.
-const tests = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+// A per-test timeout, so that a test stuck on a wait fails and the rest of the suite runs
+// (the longest test, 500 pushes and 500 presses of back, takes about a minute).
+const args = ['--test', '--test-concurrency=4', '--test-timeout=180000', ...files];
+const tests = spawn(process.execPath, args, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, E2E_URL: server.url, CHROMIUM_PATH: chromium },
