@@ -12,22 +12,25 @@ const backTimeout = 5000;
 /**
  * Presses back `times` times, each time waiting until the app has answered (a popstate and
  * a frame drawn): a script presses faster than a person, and a press before the app has
- * taken the one before would leave the app. A press that gets no popstate within a few
- * seconds (the app kept no history entry to go back to) fails the test instead of hanging it.
+ * taken the one before would leave the app. A press that leaves the app, or gets no popstate
+ * within a few seconds (the app kept no history entry to go back to), fails the test at once
+ * instead of hanging it.
  */
 export async function back(page, times = 1) {
   for (let i = 1; i <= times; i += 1) {
+    const press = `browser back${times > 1 ? ` (press ${i} of ${times})` : ''}`;
     let timer;
     const late = new Promise((_, reject) => {
-      timer = setTimeout(() => {
-        const which = times > 1 ? ` (press ${i} of ${times})` : '';
-        reject(
-          new Error(
-            `browser back${which}: no answer within ${backTimeout} ms; ` +
-              'the app kept no history entry to go back to',
+      timer = setTimeout(
+        () =>
+          reject(
+            new Error(
+              `${press}: no answer within ${backTimeout} ms; ` +
+                'the app kept no history entry to go back to',
+            ),
           ),
-        );
-      }, backTimeout);
+        backTimeout,
+      );
     });
     const pressed = page.evaluate(async () => {
       const popped = new Promise((resolve) =>
@@ -39,6 +42,10 @@ export async function back(page, times = 1) {
     });
     try {
       await Promise.race([pressed, late]);
+    } catch (e) {
+      // The page went away under the press: back left the app instead of removing a screen.
+      if (/context was destroyed/.test(e.message)) throw new Error(`${press} left the app`);
+      throw e;
     } finally {
       clearTimeout(timer);
     }

@@ -96,10 +96,13 @@ test('note page: a long note shows its first lines, wrapped to the full band wid
     // The text wraps to the band's whole width.
     await control(page, 'Write a new note').click();
     const long = 'word '.repeat(40).trim();
-    await page.getByLabel('Note', { exact: true }).locator('visible=true').fill(long);
+    const again = page.getByLabel('Note', { exact: true }).locator('visible=true');
+    await again.fill(long);
     await control(page, 'Save').click();
+    await again.waitFor({ state: 'hidden' });
     await page
       .getByText(/^word word/)
+      .locator('visible=true')
       .first()
       .waitFor();
     const band = await fill(page, rgb.amber300);
