@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyLine } from '../components/EmptyLine';
 import { Ripple } from '../components/Ripple';
@@ -6,6 +7,8 @@ import { usePush } from '../navigation/types';
 import { colors, lato } from '../theme';
 
 type SectionRoute = 'NewsFeed' | 'StorePage' | 'DIYProductScrollView' | 'DonatePage';
+
+const listPadding = 15;
 
 const entries: readonly { caption: string; color: string; route: SectionRoute }[] = [
   { caption: 'News Feed', color: colors.menuNews, route: 'NewsFeed' },
@@ -20,8 +23,14 @@ const entries: readonly { caption: string; color: string; route: SectionRoute }[
  */
 export function MainMenu() {
   const push = usePush();
+  // The window reaches under the Android navigation bar and the iOS home indicator, so the
+  // end of the list can scroll clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
+    >
       <EmptyLine style={[styles.caption, styles.gap]} />
       {entries.map((entry) => (
         <Ripple
@@ -42,7 +51,7 @@ export function MainMenu() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  list: { padding: 15 },
+  list: { padding: listPadding },
   caption: {
     ...lato({ bold: true, italic: true }),
     fontSize: 25,
