@@ -39,7 +39,10 @@ function focused(page) {
       tag: el.tagName.toLowerCase(),
       name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
       inDialog: !!el.closest('[role="dialog"]'),
-      ring: ring.outlineStyle !== 'none' && parseFloat(ring.outlineWidth) >= 2,
+      // A ring, or for a text field Material's focused underline, 2 thick.
+      ring:
+        (ring.outlineStyle !== 'none' && parseFloat(ring.outlineWidth) >= 2) ||
+        (el.matches('input, textarea') && parseFloat(ring.borderBottomWidth) >= 2),
       size: [box.width, box.height],
     };
   });
