@@ -21,8 +21,16 @@ after(async () => {
  * Opens the app in a fresh browser profile and runs `body(page, ctx)`. Outside requests are
  * aborted (the app must work offline); page errors and unhandled rejections fail the test.
  */
-export async function withApp(body, { viewport = { width: 390, height: 844 }, clock } = {}) {
-  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
+export async function withApp(
+  body,
+  { viewport = { width: 390, height: 844 }, deviceScaleFactor, clock } = {},
+) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    hasTouch: true,
+    locale: 'en-US',
+  });
   const errors = [];
   const outside = [];
   await context.route(

@@ -12,7 +12,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LatoGate } from './components/LatoGate';
 import { LogoBox } from './components/LogoBox';
 import { MenuIcon } from './components/MenuIcon';
+import { phoneColumnLayout } from './components/PhoneColumn';
 import { Ripple } from './components/Ripple';
+import { fittingTopBarTitle } from './components/TopBarTitle';
 import { attachBrowserHistory, syncBrowserHistory } from './navigation/browserHistory';
 import { usePush, type RootStackParamList } from './navigation/types';
 import { DIYProductDetail } from './pages/DIYProductDetail';
@@ -89,6 +91,7 @@ export function MyApp() {
         <StatusBar style="light" />
         <Stack.Navigator
           initialRouteName="MyHomePage"
+          layout={phoneColumnLayout}
           screenOptions={{
             headerStyle: { backgroundColor: colors.primary },
             headerTintColor: colors.onPrimary,
@@ -98,6 +101,7 @@ export function MyApp() {
             // Spoken as "Go back" rather than the previous screen's route name.
             headerBackTitle: 'Back',
             contentStyle: { backgroundColor: colors.canvas },
+            ...fittingTopBarTitle,
           }}
         >
           <Stack.Screen name="MyHomePage" component={MyHomePage} options={{ headerShown: false }} />

@@ -1,9 +1,17 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { Organisation } from '../content/organisations';
 import { holdBackStep } from '../navigation/browserHistory';
-import { bodyText, colors, lato, raised } from '../theme';
+import { bodyText, breakAnywhere, colors, lato, raised } from '../theme';
 
 /** Props of the organisation dialog. */
 export interface OrganisationDialogProps {
@@ -18,12 +26,19 @@ export interface OrganisationDialogProps {
  */
 export function OrganisationDialog({ organisation, onClose }: OrganisationDialogProps) {
   const open = organisation !== null;
+  const { width, height } = useWindowDimensions();
+  // The standard 40 beside the dialog and 24 inside it, less on a small (or zoomed) window
+  // so that its longest words still fit on a line. With large text or a short window the
+  // dialog stops at the window's height less the space above and below, and scrolls.
+  const narrow = width < 360;
+  const beside = narrow ? 12 : 40;
+  const fit = { maxHeight: Math.max(0, height - 2 * above) };
   useEffect(() => (open ? holdBackStep(onClose) : undefined), [open, onClose]);
   // The browser build hands this to the dialog element, which screen readers then name.
   const named = { 'aria-label': organisation?.title };
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} {...named}>
-      <View style={styles.centre}>
+      <View style={[styles.centre, { paddingHorizontal: beside }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           accessibilityRole="button"
@@ -31,13 +46,18 @@ export function OrganisationDialog({ organisation, onClose }: OrganisationDialog
           onPress={onClose}
         />
         {organisation ? (
-          <View style={styles.dialog} accessibilityViewIsModal>
-            <Text style={styles.title} accessibilityRole="header">
-              {organisation.title}
-            </Text>
-            <Text style={styles.content} selectable={false}>
-              {organisation.description + organisation.homePage}
-            </Text>
+          <View style={[styles.dialog, fit]} accessibilityViewIsModal>
+            <ScrollView
+              style={styles.scroller}
+              contentContainerStyle={narrow ? styles.bodyNarrow : styles.body}
+            >
+              <Text style={styles.title} accessibilityRole="header">
+                {organisation.title}
+              </Text>
+              <Text style={styles.content} selectable={false}>
+                {organisation.description + organisation.homePage}
+              </Text>
+            </ScrollView>
           </View>
         ) : null}
       </View>
@@ -45,19 +65,24 @@ export function OrganisationDialog({ organisation, onClose }: OrganisationDialog
   );
 }
 
+const above = 24;
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: above },
   scrim: { backgroundColor: colors.scrim },
   dialog: {
     ...raised,
     backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 24,
+    width: '100%',
     maxWidth: 560,
-    maxHeight: '100%',
+    // Never past the padded window either, whatever the window's reported height.
+    flexShrink: 1,
   },
+  // Only as tall as its text, and no taller than the dialog lets it be.
+  scroller: { flexGrow: 0, flexShrink: 1 },
+  body: { padding: 24 },
+  bodyNarrow: { padding: 16 },
   title: { ...lato({ bold: true }), fontSize: 20, color: colors.textStrong, marginBottom: 20 },
-  content: { ...bodyText, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
+  content: { ...bodyText, ...breakAnywhere, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
 });

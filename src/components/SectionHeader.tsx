@@ -5,6 +5,7 @@ import { colors, lato } from '../theme';
 import { LogoBox } from './LogoBox';
 import { MenuIcon } from './MenuIcon';
 import { Ripple } from './Ripple';
+import { useFitScale } from './useFitScale';
 
 /** What a section page puts in its header. */
 export interface SectionHeaderProps {
@@ -24,6 +25,9 @@ export interface SectionHeaderProps {
 export function SectionHeader(props: SectionHeaderProps) {
   const push = usePush();
   const { title, titleSize, subtitle, subtitleSize, spaceAbove, spaceBelow } = props;
+  // Between the menu button and the logo a long word has little room (a narrow or zoomed
+  // window, large system text): the title then shrinks rather than break inside the word.
+  const fit = useFitScale(title, [styles.title, { fontSize: titleSize }]);
   return (
     <View style={[styles.row, { marginTop: spaceAbove + 5, marginBottom: spaceBelow + 5 }]}>
       <Ripple
@@ -33,9 +37,10 @@ export function SectionHeader(props: SectionHeaderProps) {
       >
         <MenuIcon />
       </Ripple>
-      <View style={styles.titleBlock}>
+      <View style={styles.titleBlock} onLayout={fit.onBoxLayout}>
+        {fit.measurer}
         <Text style={styles.title} accessibilityRole="header">
-          <Text style={{ fontSize: titleSize, color: colors.textTitle }}>{title}</Text>
+          <Text style={{ fontSize: titleSize * fit.scale, color: colors.textTitle }}>{title}</Text>
           <Text style={{ fontSize: subtitleSize, color: colors.textSubtitle }}>{subtitle}</Text>
         </Text>
       </View>

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
+import { useFitScale } from '../components/useFitScale';
 import { products, searchProducts } from '../content/products';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato } from '../theme';
@@ -17,6 +18,10 @@ export function DIYProductScrollView() {
   // The latest search result is kept for a product list still to come; nothing shows it
   // yet, so it lives in a ref and typing redraws only the field.
   const searchResult = useRef<string[]>([]);
+  // Each label has half the row; on a zoomed or narrow window both shrink alike rather than
+  // run into each other.
+  const labelFit = useFitScale('PRODUCTS FAVORITES', styles.label);
+  const label = [styles.label, { fontSize: labelFontSize * labelFit.scale }];
 
   const _onChanged = (text: string) => {
     setQuery(text);
@@ -45,14 +50,15 @@ export function DIYProductScrollView() {
         selectionColor={colors.primary}
       />
       <View style={styles.inset}>
-        <View style={styles.half}>
+        <View style={styles.half} onLayout={labelFit.onBoxLayout}>
+          {labelFit.measurer}
           <Ripple
             style={styles.labelStart}
             accessibilityRole="button"
             accessibilityLabel="PRODUCTS"
             onPress={() => push('MainMenu')}
           >
-            <Text style={styles.label}>PRODUCTS</Text>
+            <Text style={label}>PRODUCTS</Text>
           </Ripple>
         </View>
         <View style={styles.half}>
@@ -62,7 +68,7 @@ export function DIYProductScrollView() {
             accessibilityLabel="FAVORITES"
             onPress={() => push('MainMenu')}
           >
-            <Text style={styles.label}>FAVORITES</Text>
+            <Text style={label}>FAVORITES</Text>
           </Ripple>
         </View>
       </View>
@@ -90,6 +96,8 @@ export function DIYProductScrollView() {
   );
 }
 
+const labelFontSize = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   search: {
@@ -105,9 +113,10 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   labelStart: { alignSelf: 'flex-start' },
   labelEnd: { alignSelf: 'flex-end' },
-  label: { ...lato({ bold: true }), fontSize: 20, color: colors.textLabel },
+  label: { ...lato({ bold: true }), fontSize: labelFontSize, color: colors.textLabel },
   tile: { alignItems: 'center' },
-  pictureBox: { width: 150, height: 150, overflow: 'hidden' },
+  // 150 square, or the whole half when the half is narrower, so that neighbours never overlap.
+  pictureBox: { width: '100%', maxWidth: 150, aspectRatio: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   caption: { textAlign: 'center' },
 });

@@ -53,5 +53,6 @@ const styles = StyleSheet.create({
   // An empty line of the caption style: one line's height of space above the first entry.
   gap: { marginTop: 15, marginBottom: 5, padding: 5, minHeight: 30 },
   entry: { paddingTop: 15, paddingBottom: 30 },
-  bar: { height: 50, justifyContent: 'center' },
+  // 50 high, taller only when large system text needs more.
+  bar: { minHeight: 50, justifyContent: 'center', paddingVertical: 4, paddingHorizontal: 8 },
 });

@@ -1,16 +1,34 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, saveString } from '../utils/note_taker';
 
 const lineHeight = 20;
+const fieldPadding = 8;
+
+/** The field's height: ten lines at the system text size, and its padding above and below. */
+function tenLinesHigh(fontScale: number): number {
+  return lineHeight * fontScale * 10 + 2 * fieldPadding;
+}
 
 /** The note editor: a ten-line field and "Save", which stores the text and shows it. */
 export function NoteEditor() {
   const push = usePush();
   const [text, setText] = useState('');
+  // Android and iOS scale a text's line height with the system text size (TextAttributes.kt
+  // effectiveLineHeight; RCTAttributedTextUtils.mm), so ten lines take ten scaled lines.
+  const { fontScale } = useWindowDimensions();
+  const tenLines = { height: tenLinesHigh(fontScale) };
 
   const saveNewNote = () => {
     // saveString reports a refused write as false and never rejects; the note page opened
@@ -23,7 +41,7 @@ export function NoteEditor() {
       <Text style={bodyText}>Enter note:</Text>
       <View style={styles.band}>
         <TextInput
-          style={styles.field}
+          style={[styles.field, tenLines]}
           value={text}
           onChangeText={setText}
           multiline
@@ -59,9 +77,8 @@ const styles = StyleSheet.create({
     ...bodyText,
     fontSize: 16,
     lineHeight,
-    // Ten lines high whatever is typed; longer notes scroll inside the field.
-    height: lineHeight * 10 + 16,
-    paddingVertical: 8,
+    // Ten lines high whatever is typed (see tenLinesHigh); longer notes scroll inside it.
+    paddingVertical: fieldPadding,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,
   },
@@ -71,8 +88,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.saveButton,
     borderRadius: 2,
     minWidth: 88,
-    height: 36,
+    minHeight: 36,
     paddingHorizontal: 16,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,7 +16,7 @@ export function StoresPageDetail() {
       {shopBands.map((band, i) => {
         const fill = (
           <View style={[styles.band, { backgroundColor: amber[band.shade] }]}>
-            <Text style={bodyText}>{band.text}</Text>
+            <Text style={[bodyText, styles.text]}>{band.text}</Text>
           </View>
         );
         return i === 0 ? (
@@ -45,5 +45,14 @@ export function StoresPageDetail() {
 const styles = StyleSheet.create({
   list: { padding: 5 },
   space: { padding: 5 },
-  band: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  // 50 high, taller only when large system text needs more.
+  band: {
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  // One line at the default size; wrapped lines stay centred under one another.
+  text: { textAlign: 'center' },
 });
