@@ -20,6 +20,8 @@ after(async () => {
 /**
  * Opens the app in a fresh browser profile and runs `body(page, ctx)`. Outside requests are
  * aborted (the app must work offline); page errors and unhandled rejections fail the test.
+ * Browser zoom is a smaller viewport at a larger `deviceScaleFactor` (200 % on a 412-wide
+ * phone: 206 wide at 2).
  */
 export async function withApp(
   body,
