@@ -90,7 +90,7 @@ describe.each([1, 2, 3.5])('at system text size %s', (fontScale) => {
     expect(within(scroller).getByText('Ocean Clean Up')).toBeOnTheScreen();
     const surface = drawnAs(scroller, (s) => s.backgroundColor === '#FFFFFF');
     // The 740-high window less 24 above and below.
-    expect(style(surface)).toMatchObject({ maxHeight: 692, maxWidth: 560 });
+    expect(style(surface)).toMatchObject({ maxHeight: 692, maxWidth: 400 });
     expect(style(surface).height).toBeUndefined();
   });
 });

@@ -12,6 +12,7 @@ import {
 import type { Organisation } from '../content/organisations';
 import { holdBackStep } from '../navigation/browserHistory';
 import { bodyText, breakAnywhere, colors, lato, raised } from '../theme';
+import { phoneColumnWidth } from './PhoneColumn';
 
 /** Props of the organisation dialog. */
 export interface OrganisationDialogProps {
@@ -75,7 +76,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 4,
     width: '100%',
-    maxWidth: 560,
+    // On a wide window the dialog keeps within the app's column, as on a large phone.
+    maxWidth: phoneColumnWidth - 2 * 40,
     // Never past the padded window either, whatever the window's reported height.
     flexShrink: 1,
   },

@@ -1,11 +1,13 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 /** What `useFitScale` needs to know about the text and the box it lives in. */
@@ -58,7 +60,7 @@ export function useFitScale(
   }
   const measurer = (
     <View
-      style={styles.clip}
+      style={[styles.clip, unseen]}
       pointerEvents="none"
       aria-hidden
       accessibilityElementsHidden
@@ -85,9 +87,21 @@ export function useFitScale(
   return { scale, onBoxLayout, measurer };
 }
 
+// A browser still lays out what it does not show, and page searches then pass it by.
+const unseen: ViewStyle & { visibility?: 'hidden' } =
+  Platform.OS === 'web' ? { visibility: 'hidden' } : {};
+
 const styles = StyleSheet.create({
   // Nothing of the copy shows or takes room: the box is empty and clips what it holds.
-  clip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
+  clip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   // Wide enough that no word of the copy wraps, so each line is measured at its own width.
   wide: { width: 10000, alignItems: 'flex-start' },
   natural: { alignSelf: 'flex-start' },
