@@ -30,8 +30,13 @@ function findLayoutFaults() {
     el.getClientRects().length > 0 &&
     getComputedStyle(el).visibility !== 'hidden' &&
     !el.closest('[aria-hidden="true"]');
-  const label = (el) =>
-    `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') || el.textContent).trim().slice(0, 40)}"`;
+  const label = (el) => {
+    const name = (el.getAttribute('aria-label') || el.textContent).trim().slice(0, 40);
+    if (name) return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`;
+    const r = el.getBoundingClientRect();
+    const at = `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+    return `${el.tagName.toLowerCase()} at ${at}`;
+  };
   const scrollers = [...document.querySelectorAll('*')].filter((el) =>
     /auto|scroll/.test(getComputedStyle(el).overflowY + getComputedStyle(el).overflowX),
   );
@@ -116,12 +121,25 @@ function findLayoutFaults() {
       continue;
     }
     if (seen.right <= seen.left || seen.bottom <= seen.top) continue;
-    const hit = document.elementFromPoint(
-      (seen.left + seen.right) / 2,
-      (seen.top + seen.bottom) / 2,
-    );
-    if (hit && !el.contains(hit) && !hit.contains(el)) {
-      faults.push(`${label(el)} lies under ${label(hit)}`);
+    // The middle and four points a quarter in from the corners (clear of rounded corners): a
+    // text half under a bar still shows its middle.
+    const x1 = seen.left + (seen.right - seen.left) / 4;
+    const x3 = seen.right - (seen.right - seen.left) / 4;
+    const y1 = seen.top + (seen.bottom - seen.top) / 4;
+    const y3 = seen.bottom - (seen.bottom - seen.top) / 4;
+    const points = [
+      [(x1 + x3) / 2, (y1 + y3) / 2],
+      [x1, y1],
+      [x3, y1],
+      [x1, y3],
+      [x3, y3],
+    ];
+    for (const [x, y] of points) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit && !el.contains(hit) && !hit.contains(el)) {
+        faults.push(`${label(el)} lies under ${label(hit)}`);
+        break;
+      }
     }
   }
 
@@ -243,7 +261,14 @@ for (const { name, viewport, deviceScaleFactor } of sizes) {
             await sees(page, 'Vodoz Edi Vezid Uvi');
           }
           for (const [screen, go] of walk) {
-            await go(page);
+            try {
+              await go(page);
+            } catch (e) {
+              // A control under another one cannot be tapped: the rest of this walk is out of
+              // reach, and the faults found so far tell why.
+              faults.push(`${screen}: cannot be reached (${e.message.split('\n')[0]})`);
+              break;
+            }
             await settled(page);
             for (const fault of await page.evaluate(findLayoutFaults)) {
               faults.push(`${screen}: ${fault}`);
