@@ -31,7 +31,10 @@ function findLayoutFaults() {
     getComputedStyle(el).visibility !== 'hidden' &&
     !el.closest('[aria-hidden="true"]');
   const label = (el) => {
-    const name = (el.getAttribute('aria-label') || el.textContent).trim().slice(0, 40);
+    const name = (el.getAttribute('aria-label') || el.textContent)
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 40);
     if (name) return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`;
     const r = el.getBoundingClientRect();
     const at = `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}`;
