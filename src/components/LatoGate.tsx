@@ -1,8 +1,4 @@
-import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
-
-import { latoFaces } from '../theme';
 
 /** Props of the font gate. */
 export interface LatoGateProps {
@@ -10,12 +6,10 @@ export interface LatoGateProps {
 }
 
 /**
- * Registers the bundled Lato faces. Phones wait for them (they are local files, so this is
- * brief) because text drawn with an unregistered family is an error there; a browser shows
- * its fallback font for the first paint and swaps Lato in, so the app appears sooner.
+ * On a phone the Lato faces are part of the build (the expo-font config plugin embeds them),
+ * so there is nothing to wait for and the first frame already draws in Lato. The web build
+ * loads them at run time instead (LatoGate.web.tsx).
  */
 export function LatoGate({ children }: LatoGateProps) {
-  const [loaded, error] = useFonts(latoFaces);
-  if (Platform.OS !== 'web' && !loaded && !error) return null;
   return <>{children}</>;
 }

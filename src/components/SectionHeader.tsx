@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePush } from '../navigation/types';
 import { colors, lato } from '../theme';
@@ -28,8 +29,11 @@ export function SectionHeader(props: SectionHeaderProps) {
   // Between the menu button and the logo a long word has little room (a narrow or zoomed
   // window, large system text): the title then shrinks rather than break inside the word.
   const fit = useFitScale(title, [styles.title, { fontSize: titleSize }]);
+  // The section pages have no top bar, so the designed space above the header starts below
+  // the status bar and any notch, which the window reaches under on both platforms.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.row, { marginTop: spaceAbove + 5, marginBottom: spaceBelow + 5 }]}>
+    <View style={[styles.row, { marginTop: top + spaceAbove + 5, marginBottom: spaceBelow + 5 }]}>
       <Ripple
         accessibilityRole="button"
         accessibilityLabel="Main menu"

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmbeddedWebView } from '../components/EmbeddedWebView';
 import type { ScreenProps } from '../navigation/types';
@@ -11,8 +12,11 @@ import type { ScreenProps } from '../navigation/types';
  */
 export function WebViewContainer({ route }: ScreenProps<'WebViewContainer'>) {
   const [url] = useState(route.params.url);
+  // The web view stops above the Android navigation bar and the iOS home indicator, which the
+  // window reaches under, so the end of every page can be scrolled clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { paddingBottom: bottom }]}>
       <EmbeddedWebView url={url} />
     </View>
   );
