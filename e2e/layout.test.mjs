@@ -243,13 +243,32 @@ const walks = [
   ],
 ];
 
-/** Waits until the screen has settled: fonts in, layout measured, a frame drawn. */
+/**
+ * Waits until the screen has settled: fonts in, and the layout the same over two frames
+ * (a text that shrinks to fit is drawn once at its designed size first). At most a second.
+ */
 async function settled(page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    for (let i = 0; i < 3; i += 1) await new Promise(requestAnimationFrame);
+    const frame = () => new Promise(requestAnimationFrame);
+    const layout = () =>
+      [...document.querySelectorAll('[role],[dir]')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${r.left},${r.top},${r.width},${r.height}`;
+        })
+        .join(' ');
+    const until = performance.now() + 1000;
+    let before = layout();
+    while (performance.now() < until) {
+      await frame();
+      await frame();
+      const now = layout();
+      if (now === before) break;
+      before = now;
+    }
   });
-  await page.waitForTimeout(100);
+  await page.waitForTimeout(50);
 }
 
 for (const { name, viewport, deviceScaleFactor } of sizes) {
