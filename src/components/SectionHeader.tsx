@@ -43,7 +43,12 @@ export function SectionHeader(props: SectionHeaderProps) {
       </Ripple>
       <View style={styles.titleBlock} onLayout={fit.onBoxLayout}>
         {fit.measurer}
-        <Text style={styles.title} accessibilityRole="header">
+        {/* A browser gives every line at least the height of the outer text's own size, so
+            that size is the smaller span's: the line of a size-1 space stays a size-1 line. */}
+        <Text
+          style={[styles.title, { fontSize: Math.min(titleSize * fit.scale, subtitleSize) }]}
+          accessibilityRole="header"
+        >
           <Text style={{ fontSize: titleSize * fit.scale, color: colors.textTitle }}>{title}</Text>
           <Text style={{ fontSize: subtitleSize, color: colors.textSubtitle }}>{subtitle}</Text>
         </Text>

@@ -13,13 +13,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, saveString } from '../utils/note_taker';
 
 const lineHeight = 20;
-const listPadding = 10;
 const fieldPadding = 8;
+const listPadding = 10;
 
 /** The field's height: ten lines at the system text size, and its padding above and below. */
 function tenLinesHigh(fontScale: number): number {
@@ -30,6 +31,7 @@ function tenLinesHigh(fontScale: number): number {
 export function NoteEditor() {
   const push = usePush();
   const [text, setText] = useState('');
+  const focus = useFieldFocus(fieldPadding);
   const headerHeight = useHeaderHeight();
   const { bottom } = useSafeAreaInsets();
   // Android and iOS scale a text's line height with the system text size (TextAttributes.kt
@@ -70,7 +72,9 @@ export function NoteEditor() {
         <Text style={bodyText}>Enter note:</Text>
         <View style={styles.band}>
           <TextInput
-            style={[styles.field, tenLines]}
+            style={[styles.field, tenLines, webFieldLook, focus.style]}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
             value={text}
             onChangeText={setText}
             multiline
