@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePush } from '../navigation/types';
@@ -29,6 +29,9 @@ export function SectionHeader(props: SectionHeaderProps) {
   // Between the menu button and the logo a long word has little room (a narrow or zoomed
   // window, large system text): the title then shrinks rather than break inside the word.
   const fit = useFitScale(title, [styles.title, { fontSize: titleSize }]);
+  // On a window narrower than any phone (a phone's browser zoomed to 200 %) the icon and the
+  // logo give up some of their width, or the title would shrink past reading.
+  const narrow = useWindowDimensions().width < 300;
   // The section pages have no top bar, so the designed space above the header starts below
   // the status bar and any notch, which the window reaches under on both platforms.
   const { top } = useSafeAreaInsets();
@@ -39,7 +42,7 @@ export function SectionHeader(props: SectionHeaderProps) {
         accessibilityLabel="Main menu"
         onPress={() => push('MainMenu')}
       >
-        <MenuIcon />
+        <MenuIcon size={narrow ? 40 : 60} />
       </Ripple>
       <View style={styles.titleBlock} onLayout={fit.onBoxLayout}>
         {fit.measurer}
@@ -53,7 +56,7 @@ export function SectionHeader(props: SectionHeaderProps) {
           <Text style={{ fontSize: subtitleSize, color: colors.textSubtitle }}>{subtitle}</Text>
         </Text>
       </View>
-      <LogoBox size={70} style={styles.logo} />
+      <LogoBox size={narrow ? 44 : 70} style={styles.logo} />
     </View>
   );
 }
