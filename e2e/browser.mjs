@@ -27,10 +27,19 @@ const testLimit = 180_000;
 /**
  * Opens the app in a fresh browser profile and runs `body(page, ctx)`. Outside requests are
  * aborted (the app must work offline); page errors and unhandled rejections fail the test,
- * and so does running past the time limit.
+ * and so does running past the time limit. Browser zoom is a smaller viewport at a larger
+ * `deviceScaleFactor` (200 % on a 412-wide phone: 206 wide at 2).
  */
-export async function withApp(body, { viewport = { width: 390, height: 844 }, clock } = {}) {
-  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
+export async function withApp(
+  body,
+  { viewport = { width: 390, height: 844 }, deviceScaleFactor, clock } = {},
+) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    hasTouch: true,
+    locale: 'en-US',
+  });
   const errors = [];
   const outside = [];
   await context.route(

@@ -12,7 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LatoGate } from './components/LatoGate';
 import { LogoBox } from './components/LogoBox';
 import { MenuIcon } from './components/MenuIcon';
+import { phoneColumnLayout } from './components/PhoneColumn';
 import { Ripple } from './components/Ripple';
+import { fittingTopBarTitle } from './components/TopBarTitle';
 import { attachBrowserHistory, syncBrowserHistory } from './navigation/browserHistory';
 import { attachScreenFocus } from './navigation/screenFocus';
 import { usePush, type RootStackParamList } from './navigation/types';
@@ -106,6 +108,7 @@ export function MyApp() {
       >
         <Stack.Navigator
           initialRouteName="MyHomePage"
+          layout={phoneColumnLayout}
           screenOptions={{
             headerStyle: { backgroundColor: colors.primary },
             headerTintColor: colors.onPrimary,
@@ -116,6 +119,7 @@ export function MyApp() {
             headerBackTitle: 'Back',
             contentStyle: { backgroundColor: colors.canvas },
             statusBarStyle: 'light',
+            ...fittingTopBarTitle,
           }}
         >
           <Stack.Screen name="MyHomePage" component={MyHomePage} options={headerless} />

@@ -124,3 +124,15 @@ export const raised = Platform.select({
     shadowOffset: { width: 0, height: 1 },
   },
 });
+
+/**
+ * For texts with lines that may not fit at all (the underscore rule under a shop, a web
+ * address): the browser may break such a line anywhere, also when it sizes the box around
+ * it, so the box never grows past the screen. Android and iOS already break a word that is
+ * wider than its line.
+ */
+export const breakAnywhere: TextStyle & { overflowWrap?: 'anywhere' } =
+  Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {};
+
+/** The window beside the app's phone-wide column on a wide screen (Material grey 200). */
+export const backdropColor = '#EEEEEE';

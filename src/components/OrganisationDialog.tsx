@@ -4,15 +4,18 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type HostInstance,
 } from 'react-native';
 
 import type { Organisation } from '../content/organisations';
 import { holdBackStep } from '../navigation/browserHistory';
-import { bodyText, colors, lato, raised } from '../theme';
+import { bodyText, breakAnywhere, colors, lato, raised } from '../theme';
+import { phoneColumnWidth } from './PhoneColumn';
 
 /** Props of the organisation dialog. */
 export interface OrganisationDialogProps {
@@ -29,6 +32,13 @@ export interface OrganisationDialogProps {
  */
 export function OrganisationDialog({ organisation, onClose, opener }: OrganisationDialogProps) {
   const open = organisation !== null;
+  const { width, height } = useWindowDimensions();
+  // The standard 40 beside the dialog and 24 inside it, less on a small (or zoomed) window
+  // so that its longest words still fit on a line. With large text or a short window the
+  // dialog stops at the window's height less the space above and below, and scrolls.
+  const narrow = width < 360;
+  const beside = narrow ? 12 : 40;
+  const fit = { maxHeight: Math.max(0, height - 2 * above) };
   useEffect(() => (open ? holdBackStep(onClose) : undefined), [open, onClose]);
   // In a browser, react-native-web's Modal (ModalFocusTrap) moves focus into the dialog and
   // back to the element that had it. On a phone the screen reader's focus is sent back to
@@ -59,7 +69,11 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
           up its ancestors until one takes it (UIKit accessibilityPerformEscape; RN 0.86's
           RCTViewComponentView takes it where onAccessibilityEscape is set), so the modal's
           root takes it for everything inside. */}
-      <View style={styles.centre} accessibilityViewIsModal onAccessibilityEscape={onClose}>
+      <View
+        style={[styles.centre, { paddingHorizontal: beside }]}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onClose}
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           accessibilityRole="button"
@@ -67,13 +81,18 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
           onPress={onClose}
         />
         {organisation ? (
-          <View style={styles.dialog}>
-            <Text style={styles.title} accessibilityRole="header">
-              {organisation.title}
-            </Text>
-            <Text style={styles.content} selectable={false}>
-              {organisation.description + organisation.homePage}
-            </Text>
+          <View style={[styles.dialog, fit]}>
+            <ScrollView
+              style={styles.scroller}
+              contentContainerStyle={narrow ? styles.bodyNarrow : styles.body}
+            >
+              <Text style={styles.title} accessibilityRole="header">
+                {organisation.title}
+              </Text>
+              <Text style={styles.content} selectable={false}>
+                {organisation.description + organisation.homePage}
+              </Text>
+            </ScrollView>
           </View>
         ) : null}
       </View>
@@ -81,19 +100,25 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
   );
 }
 
+const above = 24;
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: above },
   scrim: { backgroundColor: colors.scrim },
   dialog: {
     ...raised,
     backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 24,
-    maxWidth: 560,
-    maxHeight: '100%',
+    width: '100%',
+    // On a wide window the dialog keeps within the app's column, as on a large phone.
+    maxWidth: phoneColumnWidth - 2 * 40,
+    // Never past the padded window either, whatever the window's reported height.
+    flexShrink: 1,
   },
+  // Only as tall as its text, and no taller than the dialog lets it be.
+  scroller: { flexGrow: 0, flexShrink: 1 },
+  body: { padding: 24 },
+  bodyNarrow: { padding: 16 },
   title: { ...lato({ bold: true }), fontSize: 20, color: colors.textStrong, marginBottom: 20 },
-  content: { ...bodyText, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
+  content: { ...bodyText, ...breakAnywhere, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
 });

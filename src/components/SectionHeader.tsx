@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePush } from '../navigation/types';
@@ -6,6 +6,7 @@ import { colors, lato } from '../theme';
 import { LogoBox } from './LogoBox';
 import { MenuIcon } from './MenuIcon';
 import { Ripple } from './Ripple';
+import { useFitScale } from './useFitScale';
 
 /** What a section page puts in its header. */
 export interface SectionHeaderProps {
@@ -25,6 +26,12 @@ export interface SectionHeaderProps {
 export function SectionHeader(props: SectionHeaderProps) {
   const push = usePush();
   const { title, titleSize, subtitle, subtitleSize, spaceAbove, spaceBelow } = props;
+  // Between the menu button and the logo a long word has little room (a narrow or zoomed
+  // window, large system text): the title then shrinks rather than break inside the word.
+  const fit = useFitScale(title, [styles.title, { fontSize: titleSize }]);
+  // On a window narrower than any phone (a phone's browser zoomed to 200 %) the icon and the
+  // logo give up some of their width, or the title would shrink past reading.
+  const narrow = useWindowDimensions().width < 300;
   // The section pages have no top bar, so the designed space above the header starts below
   // the status bar and any notch, which the window reaches under on both platforms.
   const { top } = useSafeAreaInsets();
@@ -35,20 +42,21 @@ export function SectionHeader(props: SectionHeaderProps) {
         accessibilityLabel="Main menu"
         onPress={() => push('MainMenu')}
       >
-        <MenuIcon />
+        <MenuIcon size={narrow ? 40 : 60} />
       </Ripple>
-      <View style={styles.titleBlock}>
+      <View style={styles.titleBlock} onLayout={fit.onBoxLayout}>
+        {fit.measurer}
         {/* A browser gives every line at least the height of the outer text's own size, so
             that size is the smaller span's: the line of a size-1 space stays a size-1 line. */}
         <Text
-          style={[styles.title, { fontSize: Math.min(titleSize, subtitleSize) }]}
+          style={[styles.title, { fontSize: Math.min(titleSize * fit.scale, subtitleSize) }]}
           accessibilityRole="header"
         >
-          <Text style={{ fontSize: titleSize, color: colors.textTitle }}>{title}</Text>
+          <Text style={{ fontSize: titleSize * fit.scale, color: colors.textTitle }}>{title}</Text>
           <Text style={{ fontSize: subtitleSize, color: colors.textSubtitle }}>{subtitle}</Text>
         </Text>
       </View>
-      <LogoBox size={70} style={styles.logo} />
+      <LogoBox size={narrow ? 44 : 70} style={styles.logo} />
     </View>
   );
 }

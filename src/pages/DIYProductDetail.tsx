@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
@@ -17,7 +17,9 @@ export function DIYProductDetail({ route }: ScreenProps<'DIYProductDetail'>) {
   // Copied when the page is created; the page never changes afterwards.
   const [{ productId, url }] = useState(route.params);
   return (
-    <View style={styles.page}>
+    // Centred in the height below the top bar while it fits; when it does not (a zoomed or
+    // short window, large text) the column scrolls instead of rising under the top bar.
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
       <Text style={styles.name}>{`Product Name: ${productId}`}</Text>
       <Ripple
         feedback="over"
@@ -27,17 +29,13 @@ export function DIYProductDetail({ route }: ScreenProps<'DIYProductDetail'>) {
       >
         <Image source={diyImage} resizeMode="contain" style={styles.picture} />
       </Ripple>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'stretch',
-    backgroundColor: colors.canvas,
-  },
+  page: { flex: 1, backgroundColor: colors.canvas },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
   name: { ...lato({ bold: true }), fontSize: 20, color: colors.textStrong, textAlign: 'center' },
   pictureArea: { height: 300, alignSelf: 'stretch' },
   picture: { width: '100%', height: '100%' },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
+import { useFitScale } from '../components/useFitScale';
 import { products, searchProducts } from '../content/products';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato } from '../theme';
@@ -22,6 +23,10 @@ export function DIYProductScrollView() {
   // The latest search result is kept for a product list still to come; nothing shows it
   // yet, so it lives in a ref and typing redraws only the field.
   const searchResult = useRef<string[]>([]);
+  // Each label has half the row; on a zoomed or narrow window both shrink alike rather than
+  // run into each other.
+  const labelFit = useFitScale('PRODUCTS FAVORITES', styles.label);
+  const label = [styles.label, { fontSize: labelFontSize * labelFit.scale }];
 
   const _onChanged = (text: string) => {
     setQuery(text);
@@ -56,13 +61,15 @@ export function DIYProductScrollView() {
       />
       {/* Each half of the row, one text line high, is the label's whole tap target. */}
       <View style={styles.inset}>
+        {labelFit.measurer}
         <Ripple
           style={styles.half}
+          onLayout={labelFit.onBoxLayout}
           accessibilityRole="button"
           accessibilityLabel="PRODUCTS"
           onPress={() => push('MainMenu')}
         >
-          <Text style={[styles.label, styles.labelStart]}>PRODUCTS</Text>
+          <Text style={[label, styles.labelStart]}>PRODUCTS</Text>
         </Ripple>
         <Ripple
           style={styles.half}
@@ -70,7 +77,7 @@ export function DIYProductScrollView() {
           accessibilityLabel="FAVORITES"
           onPress={() => push('MainMenu')}
         >
-          <Text style={[styles.label, styles.labelEnd]}>FAVORITES</Text>
+          <Text style={[label, styles.labelEnd]}>FAVORITES</Text>
         </Ripple>
       </View>
       {[products.slice(0, 2), products.slice(2, 4)].map((row) => (
@@ -97,6 +104,8 @@ export function DIYProductScrollView() {
   );
 }
 
+const labelFontSize = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   search: {
@@ -112,9 +121,10 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   labelStart: { textAlign: 'left' },
   labelEnd: { textAlign: 'right' },
-  label: { ...lato({ bold: true }), fontSize: 20, color: colors.textLabel },
+  label: { ...lato({ bold: true }), fontSize: labelFontSize, color: colors.textLabel },
   tile: { alignItems: 'center' },
-  pictureBox: { width: 150, height: 150, overflow: 'hidden' },
+  // 150 square, or the whole half when the half is narrower, so that neighbours never overlap.
+  pictureBox: { width: '100%', maxWidth: 150, aspectRatio: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   caption: { textAlign: 'center' },
 });

@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   row: { flexDirection: 'row', marginHorizontal: 15 },
   cell: { flex: 1, alignItems: 'center' },
-  pictureBox: { width: 150, height: 150, overflow: 'hidden' },
+  // 150 square, or the whole cell when the cell is narrower, so that neighbours never overlap.
+  pictureBox: { width: '100%', maxWidth: 150, aspectRatio: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
 });

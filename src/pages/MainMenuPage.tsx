@@ -62,5 +62,6 @@ const styles = StyleSheet.create({
   // gap of one entry line above the first entry.
   gap: { marginTop: 15, marginBottom: 5, padding: 5 },
   entry: { paddingTop: 15, paddingBottom: 30 },
-  bar: { height: 50, justifyContent: 'center' },
+  // 50 high, taller only when large system text needs more.
+  bar: { minHeight: 50, justifyContent: 'center', paddingVertical: 4, paddingHorizontal: 8 },
 });

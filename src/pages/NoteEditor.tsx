@@ -9,6 +9,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +22,11 @@ const lineHeight = 20;
 const fieldPadding = 8;
 const listPadding = 10;
 
+/** The field's height: ten lines at the system text size, and its padding above and below. */
+function tenLinesHigh(fontScale: number): number {
+  return lineHeight * fontScale * 10 + 2 * fieldPadding;
+}
+
 /** The note editor: a ten-line field and "Save", which stores the text and shows it. */
 export function NoteEditor() {
   const push = usePush();
@@ -28,6 +34,10 @@ export function NoteEditor() {
   const focus = useFieldFocus(fieldPadding);
   const headerHeight = useHeaderHeight();
   const { bottom } = useSafeAreaInsets();
+  // Android and iOS scale a text's line height with the system text size (TextAttributes.kt
+  // effectiveLineHeight; RCTAttributedTextUtils.mm), so ten lines take ten scaled lines.
+  const { fontScale } = useWindowDimensions();
+  const tenLines = { height: tenLinesHigh(fontScale) };
 
   const saveNewNote = () => {
     // saveString reports a refused write as false and never rejects; the note page opened
@@ -62,7 +72,7 @@ export function NoteEditor() {
         <Text style={bodyText}>Enter note:</Text>
         <View style={styles.band}>
           <TextInput
-            style={[styles.field, webFieldLook, focus.style]}
+            style={[styles.field, tenLines, webFieldLook, focus.style]}
             onFocus={focus.onFocus}
             onBlur={focus.onBlur}
             value={text}
@@ -102,8 +112,7 @@ const styles = StyleSheet.create({
     ...bodyText,
     fontSize: 16,
     lineHeight,
-    // Ten lines high whatever is typed; longer notes scroll inside the field.
-    height: lineHeight * 10 + 2 * fieldPadding,
+    // Ten lines high whatever is typed (see tenLinesHigh); longer notes scroll inside it.
     paddingVertical: fieldPadding,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,
@@ -114,8 +123,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.saveButton,
     borderRadius: 2,
     minWidth: 88,
-    height: 36,
+    minHeight: 36,
     paddingHorizontal: 16,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },

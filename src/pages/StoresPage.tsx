@@ -7,7 +7,7 @@ import { SectionHeader } from '../components/SectionHeader';
 import { StoreBlock } from '../components/StoreBlock';
 import { mapAddress, shops, storesMapPath } from '../content/shops';
 import { usePush } from '../navigation/types';
-import { colors, lato } from '../theme';
+import { breakAnywhere, colors, lato } from '../theme';
 import { keepTrailingLine } from '../utils/text';
 
 const storesMap = require('../../assets/images/stores_map.png');
@@ -80,5 +80,11 @@ const styles = StyleSheet.create({
   mapPicture: { height: 400, width: 400 * (480 / 640) },
   blockFrame: { marginHorizontal: 15, marginTop: 5, marginBottom: 25 },
   row: { alignSelf: 'flex-start', overflow: 'hidden' },
-  rowText: { ...lato({ bold: true }), fontSize: 15, color: colors.black, textAlign: 'left' },
+  rowText: {
+    ...lato({ bold: true }),
+    ...breakAnywhere,
+    fontSize: 15,
+    color: colors.black,
+    textAlign: 'left',
+  },
 });

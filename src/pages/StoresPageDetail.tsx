@@ -20,7 +20,7 @@ export function StoresPageDetail() {
       {shopBands.map((band, i) => {
         const fill = (
           <View style={[styles.band, { backgroundColor: amber[band.shade] }]}>
-            <Text style={bodyText}>{band.text}</Text>
+            <Text style={[bodyText, styles.text]}>{band.text}</Text>
           </View>
         );
         return i === 0 ? (
@@ -49,5 +49,13 @@ export function StoresPageDetail() {
 const styles = StyleSheet.create({
   list: { padding: 5 },
   space: { padding: 5 },
-  band: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  // 50 high, taller only when large system text needs more.
+  band: {
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  // One line at the default size; wrapped lines stay centred under one another.
+  text: { textAlign: 'center' },
 });

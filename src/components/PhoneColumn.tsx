@@ -1,0 +1,34 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { backdropColor } from '../theme';
+
+/** The widest the app's screens get: a large phone's width. */
+export const phoneColumnWidth = 480;
+
+/** What the stack hands to its layout: its state, and the screens to show. */
+export interface StackLayoutProps {
+  state: { index: number; routes: readonly { name: string }[] };
+  children: ReactNode;
+}
+
+/**
+ * The stack's layout on any window: on a wide one (a desktop browser, a tablet) the screens
+ * stand in a centred column of a phone's width instead of stretching the logo and the menu
+ * bars across the window. A web page reads best at the window's width, so the web page
+ * screen takes it all while it is on top.
+ */
+export function phoneColumnLayout({ state, children }: StackLayoutProps): ReactElement {
+  const whole = state.routes[state.index]?.name === 'WebViewContainer';
+  return (
+    <View style={styles.window}>
+      <View style={[styles.column, whole && styles.whole]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: backdropColor },
+  column: { flex: 1, width: '100%', maxWidth: phoneColumnWidth },
+  whole: { maxWidth: '100%' },
+});

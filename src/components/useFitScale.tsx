@@ -1,0 +1,108 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+/** What `useFitScale` needs to know about the text and the box it lives in. */
+export interface FitOptions {
+  /** The width the text may take; without it, measure the box with `onBoxLayout`. */
+  width?: number;
+  /** At most this many lines: the whole text must also fit in them. */
+  lines?: number;
+}
+
+/** The factor for the text's font sizes, and what the caller mounts to measure. */
+export interface FitScale {
+  /** 1 while everything fits at the designed size; smaller only when it cannot. */
+  scale: number;
+  /** Hand to the box whose width the text may take, when no width is given. */
+  onBoxLayout: (event: LayoutChangeEvent) => void;
+  /** An invisible copy of the text at its designed size; mount it anywhere inside the box. */
+  measurer: ReactElement;
+}
+
+// A shrunk font is laid out again by the platform; leave a little room for its rounding.
+const slack = 0.98;
+
+/**
+ * Shrinks a text only when it cannot fit its box at the designed size: when its widest word
+ * is wider than the box (so a title never breaks inside a word, "ST/O/RE/S"), or when the
+ * whole text does not fit in `lines` lines. The words are measured at the designed size (and
+ * at the system's text size, which the platform applies to the copy as to the text), so the
+ * factor holds for every size in between.
+ */
+export function useFitScale(
+  text: string,
+  style: StyleProp<TextStyle>,
+  { width, lines }: FitOptions = {},
+): FitScale {
+  const [box, setBox] = useState(0);
+  const [widest, setWidest] = useState(0);
+  const [whole, setWhole] = useState(0);
+  const onBoxLayout = useCallback(
+    (event: LayoutChangeEvent) => setBox(event.nativeEvent.layout.width),
+    [],
+  );
+  const room = width ?? box;
+  const words = text.split(/\s+/).filter(Boolean);
+  let scale = 1;
+  if (room > 0 && widest > room) scale = Math.min(scale, (room / widest) * slack);
+  // Lines rarely break evenly, so the whole text gets a fifth of the lines' width spare.
+  if (lines && room > 0 && whole > room * lines * 0.8) {
+    scale = Math.min(scale, (room * lines * 0.8) / whole);
+  }
+  const measurer = (
+    <View
+      style={[styles.clip, unseen]}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={styles.wide}>
+        <Text
+          style={[style, styles.natural]}
+          onLayout={(e) => setWidest(e.nativeEvent.layout.width)}
+        >
+          {words.join('\n')}
+        </Text>
+        {lines ? (
+          <Text
+            style={[style, styles.natural]}
+            onLayout={(e) => setWhole(e.nativeEvent.layout.width)}
+          >
+            {words.join(' ')}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+  return { scale, onBoxLayout, measurer };
+}
+
+// A browser still lays out what it does not show, and page searches then pass it by.
+const unseen: ViewStyle & { visibility?: 'hidden' } =
+  Platform.OS === 'web' ? { visibility: 'hidden' } : {};
+
+const styles = StyleSheet.create({
+  // Nothing of the copy shows or takes room: the box is empty and clips what it holds.
+  clip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  // Wide enough that no word of the copy wraps, so each line is measured at its own width.
+  wide: { width: 10000, alignItems: 'flex-start' },
+  natural: { alignSelf: 'flex-start' },
+});
