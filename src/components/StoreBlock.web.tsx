@@ -24,7 +24,8 @@ export function StoreBlock({ label, onActivate, children }: StoreBlockProps) {
         onBlur={() => setFocused(false)}
         style={focused ? styles.shown : styles.hidden}
       >
-        <Text style={styles.caption}>{label}</Text>
+        {/* Its name is its label; the caption is drawn only while it shows. */}
+        {focused ? <Text style={styles.caption}>{label}</Text> : null}
       </Pressable>
       {children}
     </View>
