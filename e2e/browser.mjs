@@ -19,15 +19,21 @@ after(async () => {
 
 /**
  * Opens the app in a fresh browser profile and runs `body(page, ctx)`. Outside requests are
- * aborted (the app must work offline); page errors and unhandled rejections fail the test.
+ * aborted (the app must work offline) unless `answer(url)` gives a response to fulfil them
+ * with; page errors and unhandled rejections fail the test.
  */
-export async function withApp(body, { viewport = { width: 390, height: 844 }, clock } = {}) {
+export async function withApp(
+  body,
+  { viewport = { width: 390, height: 844 }, clock, answer } = {},
+) {
   const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
   const errors = [];
   const outside = [];
   await context.route(
     (url) => !url.href.startsWith(appUrl) && !url.href.startsWith('data:'),
     (route) => {
+      const reply = answer?.(route.request().url());
+      if (reply) return route.fulfill(reply);
       outside.push(route.request().url());
       return route.abort('blockedbyclient');
     },
