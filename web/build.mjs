@@ -1,5 +1,5 @@
 // The deployable web build: `expo export` with the settings the app ships with, then what a
-// site needs on top (the logo preloaded, a service worker, precompressed text files).
+// site needs on top (the logo in the page, a service worker, precompressed text files).
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -46,10 +46,11 @@ function files(dir) {
 const urlPath = (dir, file) => `/${relative(dir, file).split(sep).join('/')}`;
 
 /**
- * Tells the browser about the home screen's logo in the HTML itself, so that it loads beside
- * the script instead of after it: the logo is the largest thing the first screen paints.
+ * Puts the home screen's logo into the page itself: the splash that stands until the
+ * script has drawn the app shows it, so the browser fetches it beside the script instead of
+ * after it, and the first paint already shows the largest thing the home screen draws.
  */
-function preloadLogo(dir) {
+function inlineLogo(dir) {
   const html = join(dir, 'index.html');
   const logo = files(dir)
     .map((f) => urlPath(dir, f))
@@ -57,11 +58,9 @@ function preloadLogo(dir) {
   if (!logo) throw new Error('web build: the hashed app logo is missing');
   let text = readFileSync(html, 'utf8');
   if (/httpEquiv/.test(text)) throw new Error('web build: index.html writes httpEquiv');
-  text = text.replace(/<link rel="preload" as="image"[^>]*>/g, '');
-  text = text.replace(
-    '</head>',
-    `<link rel="preload" as="image" href="${logo}" fetchpriority="high"/></head>`,
-  );
+  const marked = /<img data-app-logo(?: src="[^"]*")?/;
+  if (!marked.test(text)) throw new Error('web build: index.html has no splash logo');
+  text = text.replace(marked, `<img data-app-logo src="${logo}"`);
   writeFileSync(html, text);
 }
 
@@ -117,14 +116,14 @@ function precompress(dir) {
 }
 
 /**
- * Turns an exported folder into the deployable site: the logo preload, the service worker
+ * Turns an exported folder into the deployable site: the logo in the page, the service worker
  * and the precompressed copies. Safe to run again on a folder it has finished.
  */
 export async function finishWeb(dir) {
   for (const file of files(dir)) {
     if (/\.(br|gz)$/.test(file) || file === join(dir, 'sw.js')) rmSync(file);
   }
-  preloadLogo(dir);
+  inlineLogo(dir);
   const precached = await serviceWorker(dir);
   precompress(dir);
   return precached;
