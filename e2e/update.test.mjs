@@ -39,7 +39,7 @@ async function release(name) {
   renameSync(join(scripts, script), join(scripts, renamed));
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8')
-    .replace(script, renamed)
+    .replaceAll(script, renamed)
     .replace('</head>', `<meta name="build" content="${name}"/></head>`);
   writeFileSync(page, html);
   await finishWeb(dir);

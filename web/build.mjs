@@ -65,6 +65,60 @@ function inlineLogo(dir) {
 }
 
 /**
+ * The page's starter for the app's script: it runs the script once the splash has painted
+ * the logo. Chromium reports that paint as a largest-contentful-paint entry only if the logo
+ * is still in the page when the frame is presented, and React removes the splash as soon as
+ * it draws; so the script waits for that entry there (half a second at most), and a frame
+ * elsewhere. A hidden tab paints nothing and starts at once; a logo that fails starts it too.
+ */
+const starter = (src) => `<script data-app-start>
+(function () {
+  var logo = document.querySelector('img[data-app-logo]');
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.src = ${JSON.stringify(src)};
+    document.body.appendChild(script);
+  }
+  function afterPaint() {
+    if (document.visibilityState === 'hidden') return start();
+    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (types.indexOf('largest-contentful-paint') < 0) {
+      return requestAnimationFrame(function () { setTimeout(start, 0); });
+    }
+    new PerformanceObserver(function (list) {
+      if (list.getEntries().some(function (e) { return e.element === logo; })) start();
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(start, 500);
+  }
+  if (!logo || logo.complete) afterPaint();
+  else {
+    logo.addEventListener('load', afterPaint);
+    logo.addEventListener('error', start);
+  }
+})();
+</script>`;
+
+/**
+ * Starts the app's script once the splash has painted the logo: the script still downloads
+ * from the start (preloaded, beside the logo, which is far smaller), but its first long run
+ * no longer holds back the paint of the logo.
+ */
+function scriptAfterLogo(dir) {
+  const html = join(dir, 'index.html');
+  let text = readFileSync(html, 'utf8');
+  if (text.includes('data-app-start')) return;
+  const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+  const found = tag.exec(text);
+  if (!found) throw new Error('web build: index.html has no app script to start');
+  text = text.replace(tag, starter(found[1]));
+  text = text.replace('</head>', `<link rel="preload" href="${found[1]}" as="script"/></head>`);
+  writeFileSync(html, text);
+}
+
+/**
  * The service worker. It precaches the whole app (script, fonts, every picture, icons) so
  * that it starts offline after one visit, and answers every in-app address with the app's
  * page. A new build's worker installs beside the running one and waits: it takes over once
@@ -124,6 +178,7 @@ export async function finishWeb(dir) {
     if (/\.(br|gz)$/.test(file) || file === join(dir, 'sw.js')) rmSync(file);
   }
   inlineLogo(dir);
+  scriptAfterLogo(dir);
   const precached = await serviceWorker(dir);
   precompress(dir);
   return precached;
