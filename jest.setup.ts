@@ -10,3 +10,13 @@ jest.mock('react-native-webview', () => {
       require('react').createElement(View, { ...props, testID: 'web-view' }),
   };
 });
+
+// React Native's Jest preset replaces the host View with a mock that has no view commands, so
+// a press on a Pressable with `android_ripple` (which calls Commands.hotspotUpdate and
+// Commands.setPressed to move and show the native ripple) throws under the Android preset.
+// Keep the preset's mock and add the two commands the ripple sends, as recording functions.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));

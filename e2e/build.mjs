@@ -1,2 +1,2 @@
-// The browser tests and the benchmark build the web app exactly as `npm run build:web` does.
-export { buildWeb, exportWeb, finishWeb } from '../web/build.mjs';
+// The browser tests and the benchmarks build exactly as `npm run build:web` does.
+export { buildWeb, exportPlatform, exportWeb, finishWeb } from '../web/build.mjs';

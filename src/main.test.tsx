@@ -81,13 +81,12 @@ describe('the news feed', () => {
       mediaPlaybackRequiresUserAction: true,
       webviewDebuggingEnabled: false,
     });
-    for (const channel of [
-      'onMessage',
-      'injectedJavaScript',
-      'onShouldStartLoadWithRequest',
-      'onLoadEnd',
-    ]) {
+    for (const channel of ['onMessage', 'injectedJavaScript', 'onLoadEnd']) {
       expect(view.props).not.toHaveProperty(channel);
+    }
+    // No filter on the web: every web navigation a page starts goes ahead in the view.
+    for (const url of ['https://www.rnz.co.nz/news', 'http://example.com/a?b=c']) {
+      expect(view.props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(true);
     }
   });
 });

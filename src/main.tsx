@@ -5,9 +5,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LatoGate } from './components/LatoGate';
 import { LogoBox } from './components/LogoBox';
@@ -25,10 +25,21 @@ import { NotePage } from './pages/NotePage';
 import { WebViewContainer } from './pages/StoreMap';
 import { StorePage } from './pages/StoresPage';
 import { StoresPageDetail } from './pages/StoresPageDetail';
-import { colors, lato, topBarTitle } from './theme';
+import { colors, lato, latoFamilies, topBarTitle } from './theme';
 
 /** The title the app reports to the system (the document title in a browser). */
 export const appTitle = 'Home Page';
+
+const stripSpace = 30;
+
+// The five white screens without a top bar draw the status bar's clock and icons dark; every
+// other screen sits under the blue top bar and draws them light. react-native-screens 4.x
+// applies statusBarStyle per screen: on Android through WindowInsetsControllerCompat
+// (isAppearanceLightStatusBars, ScreenWindowTraits.kt), on iOS through the view controllers,
+// which needs UIViewControllerBasedStatusBarAppearance set to true in Info.plist (app.json
+// sets it; RNSScreenWindowTraits.mm reports an error without it). So no global StatusBar
+// component may set a style as well.
+const headerless = { headerShown: false, statusBarStyle: 'dark' } as const;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -44,10 +55,10 @@ const navigationTheme: Theme = {
     text: colors.onPrimary,
   },
   fonts: {
-    regular: { fontFamily: 'Lato_400Regular', fontWeight: 'normal' },
-    medium: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
-    bold: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
-    heavy: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
+    regular: { fontFamily: latoFamilies.regular, fontWeight: 'normal' },
+    medium: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+    bold: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
   },
 };
 
@@ -57,10 +68,15 @@ const navigationTheme: Theme = {
  */
 export function MyHomePage() {
   const push = usePush();
+  // The screen has no top bar and the window reaches under the status bar (and any notch),
+  // so the strip's designed 30 of space start below them. The insets come from the
+  // SafeAreaProvider that native-stack puts round the stack (SafeAreaProviderCompat in
+  // @react-navigation/elements), which starts from the window's initial metrics.
+  const { top } = useSafeAreaInsets();
   return (
     <View style={styles.home}>
       <Ripple
-        style={styles.strip}
+        style={[styles.strip, { paddingTop: stripSpace + top }]}
         accessibilityRole="button"
         accessibilityLabel="Main menu"
         onPress={() => push('MainMenu')}
@@ -86,7 +102,6 @@ export function MyApp() {
         documentTitle={{ formatter: () => appTitle }}
         onStateChange={syncBrowserHistory}
       >
-        <StatusBar style="light" />
         <Stack.Navigator
           initialRouteName="MyHomePage"
           screenOptions={{
@@ -98,28 +113,29 @@ export function MyApp() {
             // Spoken as "Go back" rather than the previous screen's route name.
             headerBackTitle: 'Back',
             contentStyle: { backgroundColor: colors.canvas },
+            statusBarStyle: 'light',
           }}
         >
-          <Stack.Screen name="MyHomePage" component={MyHomePage} options={{ headerShown: false }} />
+          <Stack.Screen name="MyHomePage" component={MyHomePage} options={headerless} />
           <Stack.Screen name="MainMenu" component={MainMenu} options={{ title: 'Main Menu' }} />
-          <Stack.Screen name="StorePage" component={StorePage} options={{ headerShown: false }} />
+          <Stack.Screen name="StorePage" component={StorePage} options={headerless} />
           <Stack.Screen
             name="StoresPageDetail"
             component={StoresPageDetail}
             options={{ title: 'STORES' }}
           />
-          <Stack.Screen name="NewsFeed" component={NewsFeed} options={{ headerShown: false }} />
+          <Stack.Screen name="NewsFeed" component={NewsFeed} options={headerless} />
           <Stack.Screen
             name="DIYProductScrollView"
             component={DIYProductScrollView}
-            options={{ headerShown: false }}
+            options={headerless}
           />
           <Stack.Screen
             name="DIYProductDetail"
             component={DIYProductDetail}
             options={{ title: 'DIY PRODUCT INSTRUCTION' }}
           />
-          <Stack.Screen name="DonatePage" component={DonatePage} options={{ headerShown: false }} />
+          <Stack.Screen name="DonatePage" component={DonatePage} options={headerless} />
           <Stack.Screen name="NotePage" component={NotePage} options={{ title: 'Note Page' }} />
           <Stack.Screen
             name="NoteEditor"
@@ -144,7 +160,7 @@ export function main(): ComponentType {
 
 const styles = StyleSheet.create({
   home: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
-  strip: { alignSelf: 'stretch', paddingTop: 30, flexDirection: 'row' },
+  strip: { alignSelf: 'stretch', flexDirection: 'row' },
   heading: {
     ...lato({ bold: true, italic: true }),
     fontSize: 25,

@@ -53,16 +53,16 @@ export const colors = {
 } as const;
 
 /**
- * Font faces bundled with the app, keyed by the family name they are registered under: the
- * regular face and the two bold ones the screens use, and no face that nothing asks for.
+ * The family names of the three Lato faces the screens use (regular, bold, bold italic); no
+ * face that nothing asks for ships. On phones the expo-font config plugin in app.json embeds
+ * the files in the build, and each platform names them its own way: iOS by the PostScript
+ * name inside the file, Android by the file's name in assets/fonts. The web build registers
+ * each face at run time under the same names as Android (components/LatoGate.web.tsx).
  */
-export const latoFaces = {
-  Lato_400Regular: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
-  Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
-  Lato_700Bold_Italic: require('@expo-google-fonts/lato/700Bold_Italic/Lato_700Bold_Italic.ttf'),
-} as const;
-
-type LatoFamily = keyof typeof latoFaces;
+export const latoFamilies = Platform.select({
+  ios: { regular: 'Lato-Regular', bold: 'Lato-Bold', boldItalic: 'Lato-BoldItalic' },
+  default: { regular: 'Lato_400Regular', bold: 'Lato_700Bold', boldItalic: 'Lato_700Bold_Italic' },
+});
 
 /** What `lato` sets: the family, and on web the weight and slant that family stands for. */
 export type LatoStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle'> & {
@@ -79,11 +79,11 @@ export type LatoStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle
  */
 export function lato(opts: { bold?: false } | { bold: true; italic?: boolean } = {}): LatoStyle {
   const italic = opts.bold === true && opts.italic === true;
-  const family: LatoFamily = !opts.bold
-    ? 'Lato_400Regular'
+  const family = !opts.bold
+    ? latoFamilies.regular
     : italic
-      ? 'Lato_700Bold_Italic'
-      : 'Lato_700Bold';
+      ? latoFamilies.boldItalic
+      : latoFamilies.bold;
   if (Platform.OS !== 'web') return { fontFamily: family };
   return {
     fontFamily: family,

@@ -16,11 +16,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // its own) is built by the very same toolchain.
 const expoBin = join(root, 'node_modules', '.bin', 'expo');
 
-/** Runs `expo export --platform web` in `cwd` into `outDir`; throws on failure. */
-export function exportWeb(cwd, outDir) {
+/**
+ * Runs `expo export --platform <platform>` in `cwd` into `outDir`; throws on failure. Expo's
+ * experimental tree shaking is on unless `treeShaking` is false.
+ */
+export function exportPlatform(cwd, outDir, platform, { treeShaking = true } = {}) {
+  const shaking = treeShaking
+    ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
+    : {};
   const result = spawnSync(
     expoBin,
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
     {
       cwd,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -28,13 +34,17 @@ export function exportWeb(cwd, outDir) {
         ...process.env,
         EXPO_OFFLINE: '1',
         CI: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        ...shaking,
         NODE_ENV: 'production',
       },
     },
   );
-  if (result.status !== 0) throw new Error(`expo export failed in ${cwd}`);
+  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
+}
+
+/** Runs `expo export --platform web` in `cwd` into `outDir`; throws on failure. */
+export function exportWeb(cwd, outDir) {
+  exportPlatform(cwd, outDir, 'web');
 }
 
 function files(dir) {

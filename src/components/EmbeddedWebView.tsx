@@ -1,5 +1,13 @@
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { bodyText, colors, lato } from '../theme';
+import { openWithSystem, staysInView } from './webLinks';
 
 /** Props of the embedded web view: the one address it loads. */
 export interface EmbeddedWebViewProps {
@@ -8,22 +16,79 @@ export interface EmbeddedWebViewProps {
 
 /**
  * A web view that loads one address and then lets the page run by itself: scripts on, media
- * waits for a gesture, no channels into the app, no navigation filter, no debugging.
+ * waits for a gesture, no channels into the app, no debugging. Every web navigation goes
+ * ahead in the view; a link of another scheme (a map app's geo: or intent: link, tel:,
+ * mailto:) goes to the system instead, and a page that opens a new window opens it here.
  */
 export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
+  const [source, setSource] = useState({ uri: url });
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    if (staysInView(request.url)) return true;
+    // Only the page itself, not a frame inside it (an advert, say), may leave for an app.
+    if (request.isTopFrame) void openWithSystem(request.url);
+    return false;
+  };
+
+  // react-native-webview 13.16 on Android keeps multiple-window support on (its default, the
+  // mitigation of CVE-2020-6506 that switching it off would undo), so target=_blank and
+  // window.open ask for a new window; with onOpenWindow set, RNCWebChromeClient's
+  // onCreateWindow hands the address here instead of to the system browser, and it loads in
+  // this view. iOS needs nothing: without onOpenWindow, RNCWebViewImpl.m's
+  // createWebViewWithConfiguration loads a new window's request in the same view.
+  const onOpenWindow = (event: WebViewOpenWindowEvent) => {
+    const target = event.nativeEvent.targetUrl;
+    if (staysInView(target)) setSource({ uri: target });
+    else void openWithSystem(target);
+  };
+
   return (
     <WebView
-      source={{ uri: url }}
+      source={source}
       style={styles.fill}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
       allowsInlineMediaPlayback={false}
       webviewDebuggingEnabled={false}
+      // Every address reaches onShouldStartLoadWithRequest, which sorts web from other
+      // schemes itself; the library's own whitelist would only log a warning for the rest.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={Platform.OS === 'android' ? onOpenWindow : undefined}
+      renderError={() => <LoadFailed />}
       accessibilityLabel="Web page"
     />
   );
 }
 
+/** What the view shows, in the app's own words, when the page cannot be loaded. */
+function LoadFailed() {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedTitle} accessibilityRole="header">
+        This page could not be opened
+      </Text>
+      <Text style={styles.failedText}>
+        Check that the phone is online, then go back and open it again.
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The library lays this over the view, which still holds the engine's own error page.
+  failed: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.canvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  failedTitle: { ...lato({ bold: true }), fontSize: 20, color: colors.textStrong },
+  failedText: { ...bodyText, marginTop: 8, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePush } from '../navigation/types';
 import { colors, lato } from '../theme';
@@ -24,8 +25,11 @@ export interface SectionHeaderProps {
 export function SectionHeader(props: SectionHeaderProps) {
   const push = usePush();
   const { title, titleSize, subtitle, subtitleSize, spaceAbove, spaceBelow } = props;
+  // The section pages have no top bar, so the designed space above the header starts below
+  // the status bar and any notch, which the window reaches under on both platforms.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.row, { marginTop: spaceAbove + 5, marginBottom: spaceBelow + 5 }]}>
+    <View style={[styles.row, { marginTop: top + spaceAbove + 5, marginBottom: spaceBelow + 5 }]}>
       <Ripple
         accessibilityRole="button"
         accessibilityLabel="Main menu"

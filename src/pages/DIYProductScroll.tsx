@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
@@ -23,8 +24,11 @@ export function DIYProductScrollView() {
     searchResult.current = searchProducts(text);
   };
 
+  // The window reaches under the Android navigation bar and the iOS home indicator, so the
+  // end of the list can scroll clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
       <SectionHeader
         title="DIY PRODUCTS"
         titleSize={28}

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrganisationDialog } from '../components/OrganisationDialog';
 import { Ripple } from '../components/Ripple';
@@ -16,9 +17,12 @@ const rows = [organisations.slice(0, 2), organisations.slice(2, 4), organisation
 export function DonatePage() {
   const [shown, setShown] = useState<Organisation | null>(null);
   const close = useCallback(() => setShown(null), []);
+  // The window reaches under the Android navigation bar and the iOS home indicator, so the
+  // end of the list can scroll clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
-      <ScrollView style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
         <SectionHeader
           title={'DONATE\n'}
           titleSize={28}

@@ -1,10 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ripple } from '../components/Ripple';
 import { usePush } from '../navigation/types';
 import { colors, lato } from '../theme';
 
 type SectionRoute = 'NewsFeed' | 'StorePage' | 'DIYProductScrollView' | 'DonatePage';
+
+const listPadding = 15;
 
 const entries: readonly { caption: string; color: string; route: SectionRoute }[] = [
   { caption: 'News Feed', color: colors.menuNews, route: 'NewsFeed' },
@@ -19,8 +22,14 @@ const entries: readonly { caption: string; color: string; route: SectionRoute }[
  */
 export function MainMenu() {
   const push = usePush();
+  // The window reaches under the Android navigation bar and the iOS home indicator, so the
+  // end of the list can scroll clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
+    >
       <Text style={[styles.caption, styles.gap]} importantForAccessibility="no" aria-hidden>
         {''}
       </Text>
@@ -43,7 +52,7 @@ export function MainMenu() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  list: { padding: 15 },
+  list: { padding: listPadding },
   caption: {
     ...lato({ bold: true, italic: true }),
     fontSize: 25,

@@ -1,16 +1,30 @@
+import { useHeaderHeight } from '@react-navigation/elements';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, saveString } from '../utils/note_taker';
 
 const lineHeight = 20;
+const listPadding = 10;
 
 /** The note editor: a ten-line field and "Save", which stores the text and shows it. */
 export function NoteEditor() {
   const push = usePush();
   const [text, setText] = useState('');
+  const headerHeight = useHeaderHeight();
+  const { bottom } = useSafeAreaInsets();
 
   const saveNewNote = () => {
     // saveString reports a refused write as false and never rejects; the note page opened
@@ -18,42 +32,66 @@ export function NoteEditor() {
     void saveString(noteKey, text);
   };
 
+  // The keyboard must leave the caret and "Save" in sight, on a 360 × 640 phone too, where the
+  // page is taller than what the keyboard leaves. Either way the list ends at the keyboard's
+  // top edge, and the scroll view keeps the caret on screen as the user types.
+  // - Android: with edge-to-edge (mandatory from this SDK on) the window no longer resizes for
+  //   the keyboard, so the list pads itself by the keyboard's overlap. KeyboardAvoidingView
+  //   measures its frame within its parent, the content below the top bar, and React
+  //   Native's ReactRootView reports the keyboard's top edge in window coordinates
+  //   (keyboardDidShow's screenY), hence the offset of the top bar's height. ReactScrollView
+  //   then scrolls the caret's rectangle into view (requestChildRectangleOnScreen).
+  // - iOS: the scroll view insets its content by the keyboard's overlap and scrolls the
+  //   caret's rectangle above it (automaticallyAdjustKeyboardInsets,
+  //   RCTScrollViewComponentView's keyboard handling with the text input's caret rect).
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <Text style={bodyText}>Enter note:</Text>
-      <View style={styles.band}>
-        <TextInput
-          style={styles.field}
-          value={text}
-          onChangeText={setText}
-          multiline
-          numberOfLines={10}
-          autoCorrect
-          scrollEnabled
-          textAlignVertical="top"
-          accessibilityLabel="Note"
-          selectionColor={colors.primary}
-        />
-      </View>
-      <View style={styles.buttonRow}>
-        <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          android_ripple={{ color: colors.ripple }}
-          accessibilityRole="button"
-          onPress={() => {
-            saveNewNote();
-            push('NotePage');
-          }}
-        >
-          <Text style={styles.buttonText}>Save</Text>
-        </Pressable>
-      </View>
-    </ScrollView>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior="padding"
+      enabled={Platform.OS === 'android'}
+      keyboardVerticalOffset={headerHeight}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Text style={bodyText}>Enter note:</Text>
+        <View style={styles.band}>
+          <TextInput
+            style={styles.field}
+            value={text}
+            onChangeText={setText}
+            multiline
+            numberOfLines={10}
+            autoCorrect
+            scrollEnabled
+            textAlignVertical="top"
+            accessibilityLabel="Note"
+            selectionColor={colors.primary}
+          />
+        </View>
+        <View style={styles.buttonRow}>
+          <Pressable
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            android_ripple={{ color: colors.ripple }}
+            accessibilityRole="button"
+            onPress={() => {
+              saveNewNote();
+              push('NotePage');
+            }}
+          >
+            <Text style={styles.buttonText}>Save</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 10 },
+  fill: { flex: 1 },
+  list: { padding: listPadding },
   band: { backgroundColor: colors.fieldBand, marginVertical: 10, paddingHorizontal: 16 },
   field: {
     ...bodyText,

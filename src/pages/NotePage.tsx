@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ripple } from '../components/Ripple';
 import { usePush } from '../navigation/types';
@@ -38,8 +39,11 @@ export function NotePage() {
     push('NoteEditor');
   };
 
+  // The window reaches under the Android navigation bar and the iOS home indicator, so the
+  // end of the list can scroll clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
       <Ripple
         style={styles.space}
         accessibilityRole="button"

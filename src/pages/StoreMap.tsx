@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmbeddedWebView } from '../components/EmbeddedWebView';
 import { openInBrowser } from '../components/OpenInBrowser';
@@ -17,8 +18,11 @@ export function WebViewContainer({ route, navigation }: ScreenProps<'WebViewCont
     const headerRight = openInBrowser;
     if (headerRight) navigation.setOptions({ headerRight: () => headerRight(url) });
   }, [navigation, url]);
+  // The web view stops above the Android navigation bar and the iOS home indicator, which the
+  // window reaches under, so the end of every page can be scrolled clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { paddingBottom: bottom }]}>
       <EmbeddedWebView url={url} />
     </View>
   );

@@ -1,4 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
@@ -17,8 +18,11 @@ const storesMap = require('../../assets/images/stores_map.png');
 export function StorePage() {
   const push = usePush();
   const openMap = (path: string) => push('WebViewContainer', { url: mapAddress(path) });
+  // The window reaches under the Android navigation bar and the iOS home indicator, so the
+  // end of the list can scroll clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
       <SectionHeader
         title={'STORES\n'}
         titleSize={30}

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ripple } from '../components/Ripple';
 import { shopBands } from '../content/shops';
@@ -11,8 +12,11 @@ import { amber, bodyText } from '../theme';
  */
 export function StoresPageDetail() {
   const push = usePush();
+  // The window reaches under the Android navigation bar and the iOS home indicator, so the
+  // end of the list can scroll clear of them.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
       {shopBands.map((band, i) => {
         const fill = (
           <View style={[styles.band, { backgroundColor: amber[band.shade] }]}>

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import {
   defaultNote,
@@ -128,5 +129,49 @@ describe('failures', () => {
     await expect(getString(noteKey)).rejects.toThrow('disk gone');
     await expect(loadText()).rejects.toThrow('disk gone');
     expect(await saveString(noteKey, 'y')).toBe(true);
+  });
+});
+
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
+
+// 2 MiB less 16 KiB: the most that one read of Android's store returns.
+const limit = 2_080_768;
+
+onAndroid('the longest note Android can read back', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['ASCII, 1 byte a character', 'a'.repeat(limit)],
+    ['emoji, 4 bytes a character', '🌿'.repeat(limit / 4)],
+    ['mixed widths', `${'é'.repeat(1000)}${'€'.repeat(1000)}${'a'.repeat(limit - 5000)}`],
+  ])('saves a note of exactly the limit in %s and reads it back', async (_case, text) => {
+    expect(await saveString(noteKey, text)).toBe(true);
+    expect(await getString(noteKey)).toBe(text);
+  });
+
+  it.each([
+    ['one byte over', 'a'.repeat(limit + 1)],
+    ['one emoji over', '🌿'.repeat(limit / 4 + 1)],
+    // Fewer characters than the limit, but 3 bytes each.
+    ['in 3-byte characters', '€'.repeat(Math.floor(limit / 3) + 1)],
+    ['3 MB', 'x'.repeat(3_000_000)],
+  ])('refuses a note %s and keeps the note stored before', async (_case, text) => {
+    await saveString(noteKey, 'kept');
+    expect(await saveString(noteKey, text)).toBe(false);
+    expect(await getString(noteKey)).toBe('kept');
+    // The reset still reads the kept note and replaces it.
+    await loadText();
+    expect(await getString(noteKey)).toBe(defaultNote);
+  });
+});
+
+onIOS('a long note on iOS', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('saves a 3 MB note, which iOS keeps in a file of its own, and reads it back', async () => {
+    const text = 'x'.repeat(3_000_000);
+    expect(await saveString(noteKey, text)).toBe(true);
+    expect(await getString(noteKey)).toBe(text);
   });
 });
