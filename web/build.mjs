@@ -78,8 +78,9 @@ function inlineLogo(dir) {
  * The page's starter for the app's script: it runs the script once the splash has painted
  * the logo. Chromium reports that paint as a largest-contentful-paint entry only if the logo
  * is still in the page when the frame is presented, and React removes the splash as soon as
- * it draws; so the script waits for that entry there (half a second at most), and a frame
- * elsewhere. A hidden tab paints nothing and starts at once; a logo that fails starts it too.
+ * it draws; so the script waits for that entry there (a quarter of a second at most: no
+ * entry comes if the user touches the page first), and a frame elsewhere. A hidden tab
+ * paints nothing and starts at once; a logo that fails starts it too.
  */
 const starter = (src) => `<script data-app-start>
 (function () {
