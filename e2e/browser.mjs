@@ -18,9 +18,17 @@ after(async () => {
 });
 
 /**
+ * The longest one test may run: every wait inside it gives up sooner, so this only catches
+ * what nothing else bounds. The longest test, 500 pushes and 500 presses of back, takes
+ * about a minute, or two on a busy machine.
+ */
+const testLimit = 180_000;
+
+/**
  * Opens the app in a fresh browser profile and runs `body(page, ctx)`. Outside requests are
  * aborted (the app must work offline) unless `answer(url)` gives a response to fulfil them
- * with; page errors and unhandled rejections fail the test.
+ * with; page errors and unhandled rejections fail the test, and so does running past the
+ * time limit.
  */
 export async function withApp(
   body,
@@ -38,6 +46,8 @@ export async function withApp(
       return route.abort('blockedbyclient');
     },
   );
+  // Every wait on the page gives up after a few seconds: a broken control fails its test.
+  context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   await page.addInitScript(() => {
@@ -49,12 +59,28 @@ export async function withApp(
     if (m.type() === 'error' && m.text().startsWith('unhandledrejection')) errors.push(m.text());
   });
   if (clock) await page.clock.install({ time: clock });
-  try {
+  let timer;
+  const overtime = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the test ran over its ${testLimit / 1000} s`)),
+      testLimit,
+    );
+  });
+  const run = (async () => {
     await page.goto(appUrl);
     await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
     await body(page, { outside, context });
     assert.deepEqual(errors, [], 'no page errors or unhandled rejections');
+  })();
+  // Past the limit the test has failed; closing the context ends what it still waits for.
+  run.catch(() => undefined);
+  try {
+    await Promise.race([run, overtime]);
   } finally {
+    clearTimeout(timer);
+    // A test that failed while the app was being left (a broken back) would close the page
+    // in the middle of that navigation, and the close never finishes: end it with one more.
+    await page.goto('about:blank', { timeout: 5000 }).catch(() => undefined);
     await context.close();
   }
 }

@@ -28,7 +28,10 @@ const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs') && (!process.argv[2] || f.includes(process.argv[2])))
   .map((f) => join('e2e', f));
 // The server runs in this process, so the tests must run beside it, not block it.
-const tests = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+// Each test has its own time limit (withApp); the runner's timeout, which node applies to
+// each file as a whole as well as to each test, ends a file that still hangs.
+const args = ['--test', '--test-concurrency=4', '--test-timeout=900000', ...files];
+const tests = spawn(process.execPath, args, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, E2E_URL: server.url, CHROMIUM_PATH: chromium },

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import type { Config } from '@jest/types';
-
+import { fakeCalendar } from './test/clock';
 import { renderApp, tap } from './test/renderApp';
 
 describe('the app shell', () => {
@@ -32,29 +31,11 @@ describe('the app shell', () => {
   });
 });
 
-const realTimers: Config.FakeableAPI[] = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'hrtime',
-  'performance',
-];
-
 describe('the news feed', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the date the page was opened, and a new page reads the clock again', async () => {
-    // Only the calendar is faked; timers keep running so the screens animate as usual.
-    jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 59, 50), doNotFake: realTimers });
+    fakeCalendar(new Date(2026, 11, 31, 23, 59, 50));
     const user = await renderApp();
     await tap(user, 'Main menu');
     await tap(user, 'News Feed');

@@ -93,6 +93,13 @@ export function lato(opts: { bold?: false } | { bold: true; italic?: boolean } =
   };
 }
 
+/**
+ * One line of Lato is 1.2 times its size on every platform: the font's hhea ascent (1974) and
+ * descent (426) over its 2000 units per em, with no line gap, and without the flag that would
+ * make browsers use its typographic metrics instead.
+ */
+export const latoLineHeight = 1.2;
+
 /** The default body text style every screen's text inherits from. */
 export const bodyText: TextStyle = {
   ...lato(),

@@ -38,7 +38,12 @@ export function SectionHeader(props: SectionHeaderProps) {
         <MenuIcon />
       </Ripple>
       <View style={styles.titleBlock}>
-        <Text style={styles.title} accessibilityRole="header">
+        {/* A browser gives every line at least the height of the outer text's own size, so
+            that size is the smaller span's: the line of a size-1 space stays a size-1 line. */}
+        <Text
+          style={[styles.title, { fontSize: Math.min(titleSize, subtitleSize) }]}
+          accessibilityRole="header"
+        >
           <Text style={{ fontSize: titleSize, color: colors.textTitle }}>{title}</Text>
           <Text style={{ fontSize: subtitleSize, color: colors.textSubtitle }}>{subtitle}</Text>
         </Text>

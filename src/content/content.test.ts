@@ -1,6 +1,6 @@
 import { newsSources } from './news';
 import { organisations } from './organisations';
-import { products, searchProducts, searchSamples } from './products';
+import { products, searchProducts } from './products';
 import { mapAddress, shops, storesMapPath } from './shops';
 
 const host = (address: string) => new URL(address).host;
@@ -21,10 +21,72 @@ describe('fixed content', () => {
   });
 
   it('keeps the shop rows as shown: a rule and an empty last line on all but the last', () => {
-    for (const shop of shops.slice(0, 7)) {
-      expect(shop.text.split('\n')).toEqual([shop.name, expect.any(String), '_'.repeat(31), '']);
-    }
-    expect(shops[7].text).toBe('Unpakd\n3/91 Bridge St, Ahuriri, Napier 4110');
+    const rule = '_______________________________';
+    expect(shops.map((s) => [s.name, s.text])).toEqual([
+      ['Eco Kiosk', `Eco Kiosk\n1004 Karamu Rd N, Mayfair, Hastings 4122\n${rule}\n`],
+      ['Chantal Shop', `Chantal Shop\n45 Hastings St, Bluff Hill, Napier 4110\n${rule}\n`],
+      [
+        'Dream Eco Products',
+        `Dream Eco Products\n68 Wakefield St, Onekawa, Napier 4110\n${rule}\n`,
+      ],
+      ['Blackbird Goods', `Blackbird Goods\n25 Dalton St, Napier South, Napier 4110\n${rule}\n`],
+      [
+        'Full Circle Store',
+        `Full Circle Store\n56 Dalton St, Napier South, Napier 4110\n${rule}\n`,
+      ],
+      [
+        "Environment Center Hawke' Bay",
+        `Environment Center Hawke' Bay\n1004 Karamu Rd N, Mayfair, Hastings 4122\n${rule}\n`,
+      ],
+      ['Bin In', `Bin In\n440 Heretaunga St West, Hastings, 4120\n${rule}\n`],
+      ['Unpakd', 'Unpakd\n3/91 Bridge St, Ahuriri, Napier 4110'],
+    ]);
+    expect(rule).toHaveLength(31);
+  });
+
+  it('holds every address in full', () => {
+    expect([...shops.map((s) => mapAddress(s.mapPath)), mapAddress(storesMapPath)]).toEqual([
+      'https://goo.gl/maps/7K13nbuFCUPLDdTL6',
+      'https://goo.gl/maps/gvo8oWE6tRTUEzvF7',
+      'https://goo.gl/maps/4mXMfADiLr7zizCf6',
+      'https://goo.gl/maps/Y6yePetVGjVbg5m98',
+      'https://goo.gl/maps/ZQKgF5worJuicT8E7',
+      'https://goo.gl/maps/7K13nbuFCUPLDdTL6',
+      'https://goo.gl/maps/Tk4f3mHukgMrWqVS7',
+      'https://goo.gl/maps/SnYjMkBMQF3X9Di19',
+      'https://goo.gl/maps/VNfxtm5hdwYh164R8',
+    ]);
+    expect(newsSources.map((n) => n.address)).toEqual([
+      'https://www.nzherald.co.nz/hawkes-bay-today/news/headlines.cfm?c_id=1503462',
+      'https://www.nzherald.co.nz/tags/environment/39/',
+      'https://www.bbc.com/news/science-environment-22455024',
+    ]);
+    expect(products.map((p) => [p.id, p.caption, p.address])).toEqual([
+      [
+        'toothpaste',
+        'Zero Waste toothpaste\n45mins',
+        'https://wellnessmama.com/1772/natural-toothpaste/',
+      ],
+      ['soap', '100% All Natural Soap\n5 hrs', 'https://www.diynatural.com/how-to-make-soap/'],
+      [
+        'utensils',
+        'Reusable Bamboo Utensils\n1 Day',
+        'https://diyjoy.com/cool-handmade-kitchen-utensils/',
+      ],
+      [
+        'lotion',
+        'Organic Eco-Friendly Lotion\n25mins',
+        'https://wellnessmama.com/3765/homemade-lotion-recipe/',
+      ],
+    ]);
+    expect(organisations.map((o) => [o.title, o.homePage])).toEqual([
+      ['Global Footprint Network', 'https://www.footprintnetwork.org/'],
+      ['4Ocean', 'https://www.4ocean.com/'],
+      ['Ocean Clean Up', 'https://theoceancleanup.com/'],
+      ['Big Blue', 'https://bigblueoceancleanup.org/'],
+      ['Seabin Project', 'https://seabinproject.com/'],
+      ['One tree planted', 'https://onetreeplanted.org/'],
+    ]);
   });
 
   it('puts news tiles 1 and 2 and products 1 and 4 on shared hosts, the rest apart', () => {
@@ -83,15 +145,24 @@ describe('fixed content', () => {
 });
 
 describe('product search', () => {
+  const developers = [
+    'Mobile developer',
+    'Web developer',
+    'Game developer',
+    'Backend developer',
+    'Frontend developer',
+    'Full stack developer',
+    'Embedded developer',
+    'Data engineer developer',
+  ];
   it.each([
-    ['', searchSamples.length],
-    ['DEVELOPER', 8],
-    ['stack', 1],
-    ['.com', 1],
-    ['soap', 0],
-  ])('%j keeps %i samples, matching anywhere and ignoring case', (query, count) => {
-    const found = searchProducts(query);
-    expect(found).toHaveLength(count);
-    expect(found).toEqual(searchSamples.filter((s) => found.includes(s)));
+    ['', ['example.com', ...developers]],
+    ['DEVELOPER', developers],
+    ['end', ['Backend developer', 'Frontend developer']],
+    ['stack', ['Full stack developer']],
+    ['.com', ['example.com']],
+    ['soap', []],
+  ])('%j keeps %j, matching anywhere and ignoring case, in list order', (query, expected) => {
+    expect(searchProducts(query)).toEqual(expected);
   });
 });

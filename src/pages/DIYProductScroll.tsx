@@ -2,11 +2,14 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
 import { products, searchProducts } from '../content/products';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato } from '../theme';
+
+const searchPadding = 8;
 
 /**
  * The DIY products page: a search field, the "PRODUCTS" and "FAVORITES" labels (both lead
@@ -15,6 +18,7 @@ import { bodyText, colors, lato } from '../theme';
 export function DIYProductScrollView() {
   const push = usePush();
   const [query, setQuery] = useState('');
+  const focus = useFieldFocus(searchPadding);
   // The latest search result is kept for a product list still to come; nothing shows it
   // yet, so it lives in a ref and typing redraws only the field.
   const searchResult = useRef<string[]>([]);
@@ -38,7 +42,9 @@ export function DIYProductScrollView() {
         spaceBelow={1}
       />
       <TextInput
-        style={styles.search}
+        style={[styles.search, webFieldLook, focus.style]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         value={query}
         onChangeText={_onChanged}
         placeholder="Enter product name here"
@@ -48,27 +54,24 @@ export function DIYProductScrollView() {
         keyboardType="default"
         selectionColor={colors.primary}
       />
+      {/* Each half of the row, one text line high, is the label's whole tap target. */}
       <View style={styles.inset}>
-        <View style={styles.half}>
-          <Ripple
-            style={styles.labelStart}
-            accessibilityRole="button"
-            accessibilityLabel="PRODUCTS"
-            onPress={() => push('MainMenu')}
-          >
-            <Text style={styles.label}>PRODUCTS</Text>
-          </Ripple>
-        </View>
-        <View style={styles.half}>
-          <Ripple
-            style={styles.labelEnd}
-            accessibilityRole="button"
-            accessibilityLabel="FAVORITES"
-            onPress={() => push('MainMenu')}
-          >
-            <Text style={styles.label}>FAVORITES</Text>
-          </Ripple>
-        </View>
+        <Ripple
+          style={styles.half}
+          accessibilityRole="button"
+          accessibilityLabel="PRODUCTS"
+          onPress={() => push('MainMenu')}
+        >
+          <Text style={[styles.label, styles.labelStart]}>PRODUCTS</Text>
+        </Ripple>
+        <Ripple
+          style={styles.half}
+          accessibilityRole="button"
+          accessibilityLabel="FAVORITES"
+          onPress={() => push('MainMenu')}
+        >
+          <Text style={[styles.label, styles.labelEnd]}>FAVORITES</Text>
+        </Ripple>
       </View>
       {[products.slice(0, 2), products.slice(2, 4)].map((row) => (
         <View key={row[0]?.id} style={styles.inset}>
@@ -101,14 +104,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginTop: 1,
     marginHorizontal: 20,
-    paddingVertical: 8,
+    paddingVertical: searchPadding,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,
   },
   inset: { flexDirection: 'row', marginHorizontal: 15, marginVertical: 5, padding: 5 },
   half: { flex: 1 },
-  labelStart: { alignSelf: 'flex-start' },
-  labelEnd: { alignSelf: 'flex-end' },
+  labelStart: { textAlign: 'left' },
+  labelEnd: { textAlign: 'right' },
   label: { ...lato({ bold: true }), fontSize: 20, color: colors.textLabel },
   tile: { alignItems: 'center' },
   pictureBox: { width: 150, height: 150, overflow: 'hidden' },

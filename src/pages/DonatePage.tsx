@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EmptyLine } from '../components/EmptyLine';
 import { OrganisationDialog } from '../components/OrganisationDialog';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
@@ -44,7 +45,9 @@ export function DonatePage() {
                 >
                   <Image source={org.picture} resizeMode="contain" style={styles.picture} />
                 </Ripple>
-                <Text style={bodyText}>{''}</Text>
+                {/* The empty caption keeps one line of body text under the picture, so the
+                    rows stand apart and a tap just below a picture lands on nothing. */}
+                <EmptyLine style={bodyText} />
               </View>
             ))}
           </View>

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EmptyLine } from '../components/EmptyLine';
 import { Ripple } from '../components/Ripple';
 import { usePush } from '../navigation/types';
 import { colors, lato } from '../theme';
@@ -30,9 +31,7 @@ export function MainMenu() {
       style={styles.page}
       contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
     >
-      <Text style={[styles.caption, styles.gap]} importantForAccessibility="no" aria-hidden>
-        {''}
-      </Text>
+      <EmptyLine style={[styles.caption, styles.gap]} />
       {entries.map((entry) => (
         <Ripple
           key={entry.route}
@@ -59,8 +58,9 @@ const styles = StyleSheet.create({
     color: colors.textHeading,
     textAlign: 'center',
   },
-  // An empty line of the caption style: one line's height of space above the first entry.
-  gap: { marginTop: 15, marginBottom: 5, padding: 5, minHeight: 30 },
+  // An empty line of the caption style (one line, 30 at size 25) and its padding leave a
+  // gap of one entry line above the first entry.
+  gap: { marginTop: 15, marginBottom: 5, padding: 5 },
   entry: { paddingTop: 15, paddingBottom: 30 },
   bar: { height: 50, justifyContent: 'center' },
 });

@@ -12,17 +12,20 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, saveString } from '../utils/note_taker';
 
 const lineHeight = 20;
+const fieldPadding = 8;
 const listPadding = 10;
 
 /** The note editor: a ten-line field and "Save", which stores the text and shows it. */
 export function NoteEditor() {
   const push = usePush();
   const [text, setText] = useState('');
+  const focus = useFieldFocus(fieldPadding);
   const headerHeight = useHeaderHeight();
   const { bottom } = useSafeAreaInsets();
 
@@ -59,7 +62,9 @@ export function NoteEditor() {
         <Text style={bodyText}>Enter note:</Text>
         <View style={styles.band}>
           <TextInput
-            style={styles.field}
+            style={[styles.field, webFieldLook, focus.style]}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
             value={text}
             onChangeText={setText}
             multiline
@@ -98,8 +103,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight,
     // Ten lines high whatever is typed; longer notes scroll inside the field.
-    height: lineHeight * 10 + 16,
-    paddingVertical: 8,
+    height: lineHeight * 10 + 2 * fieldPadding,
+    paddingVertical: fieldPadding,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,
   },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakeCalendar } from '../test/clock';
 import { activate, renderApp, tap } from '../test/renderApp';
 import { defaultNote, noteKey, setKeyValueStore, type KeyValueStore } from '../utils/note_taker';
 
@@ -37,7 +38,10 @@ function bandTexts(): string[] {
   });
 }
 
-afterEach(() => setKeyValueStore(AsyncStorage));
+afterEach(() => {
+  setKeyValueStore(AsyncStorage);
+  jest.useRealTimers();
+});
 
 describe('note page and editor', () => {
   it('shows an empty note with the time stamp on a fresh install, and the reset writes nothing', async () => {
@@ -90,5 +94,30 @@ describe('note page and editor', () => {
     await waitFor(() => expect(screen.queryByLabelText('Note')).toBeNull());
     expect(screen.getByRole('button', { name: 'Write a new note' })).toBeOnTheScreen();
     expect(bandTexts()[2]).toBe('');
+  });
+
+  it.each([
+    // The empty note redraws the page, which takes a new time stamp; no stored note changes
+    // nothing.
+    ['the empty note', '', '\n2026-05-06 15:04:09.250'],
+    ['no stored note', null, '\n2026-05-06 15:04:05.006'],
+  ])('after a read that completes with %s, bands 1 and 2 show %j', async (_, read, shown) => {
+    fakeCalendar(new Date(2026, 4, 6, 15, 4, 5, 6));
+    let complete: (value: string | null) => void = () => undefined;
+    setKeyValueStore({
+      getItem: () =>
+        new Promise<string | null>((resolve) => {
+          complete = resolve;
+        }),
+      setItem: async () => undefined,
+    });
+    await openNotePage();
+    expect(bandTexts().slice(0, 2)).toEqual([
+      '\n2026-05-06 15:04:05.006',
+      '\n2026-05-06 15:04:05.006',
+    ]);
+    jest.setSystemTime(new Date(2026, 4, 6, 15, 4, 9, 250));
+    await act(async () => complete(read));
+    expect(bandTexts().slice(0, 3)).toEqual([shown, shown, '']);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ripple } from '../components/Ripple';
@@ -8,6 +8,7 @@ import { amber, bodyText } from '../theme';
 import { formatNoteTimestamp, now } from '../utils/dates';
 import { getString, loadText, noteKey } from '../utils/note_taker';
 
+const bandHeight = 50;
 const shades = [amber[600], amber[500], amber[400], amber[300], amber[200]] as const;
 
 /**
@@ -16,10 +17,15 @@ const shades = [amber[600], amber[500], amber[400], amber[300], amber[200]] as c
  */
 export function NotePage() {
   const push = usePush();
-  const [note, updateString] = useState('');
+  // The note sits in a fresh object on every update, so that a completed read redraws the
+  // page (and takes a new time stamp) even when it brings the empty note the page began with.
+  const [{ note }, setShown] = useState({ note: '' });
+  // A new window size or text scale rebuilds the page's content, and with it the time stamp.
+  useWindowDimensions();
 
   useEffect(() => {
     let open = true;
+    const updateString = (text: string) => setShown({ note: text });
     getString(noteKey).then(
       (text) => {
         if (open && text !== null) updateString(text);
@@ -78,7 +84,8 @@ const styles = StyleSheet.create({
   list: { padding: 5 },
   space: { padding: 5 },
   lastSpace: { padding: 10 },
-  // A band never grows with its note: what does not fit in its height is cut off.
-  band: { height: 50, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 4 },
-  text: { textAlign: 'center' },
+  // A band never grows with its note. A note that fits is centred in the band; a longer one
+  // shows the lines that fit from its first, and the rest is cut off at the band's foot.
+  band: { height: bandHeight, overflow: 'hidden', justifyContent: 'center' },
+  text: { textAlign: 'center', maxHeight: bandHeight, overflow: 'hidden' },
 });

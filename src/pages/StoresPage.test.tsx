@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 
-import { shops } from '../content/shops';
 import { activate, renderApp, tap } from '../test/renderApp';
 
 async function openStores() {
@@ -12,16 +11,22 @@ async function openStores() {
 }
 
 describe('stores page', () => {
-  it.each(shops.map((shop, i) => [i + 1, shop.name, shop.mapPath] as const))(
-    'row %i (%s) opens its own map link and not the store details',
-    async (_row, name, path) => {
-      const user = await openStores();
-      await tap(user, name, 'link');
-      const view = await screen.findByTestId('web-view');
-      expect(view.props.source).toEqual({ uri: `https://goo.gl${path}` });
-      expect(screen.queryByRole('button', { name: 'ECO KIOSK' })).toBeNull();
-    },
-  );
+  it.each([
+    [1, 'Eco Kiosk', 'https://goo.gl/maps/7K13nbuFCUPLDdTL6'],
+    [2, 'Chantal Shop', 'https://goo.gl/maps/gvo8oWE6tRTUEzvF7'],
+    [3, 'Dream Eco Products', 'https://goo.gl/maps/4mXMfADiLr7zizCf6'],
+    [4, 'Blackbird Goods', 'https://goo.gl/maps/Y6yePetVGjVbg5m98'],
+    [5, 'Full Circle Store', 'https://goo.gl/maps/ZQKgF5worJuicT8E7'],
+    [6, "Environment Center Hawke' Bay", 'https://goo.gl/maps/7K13nbuFCUPLDdTL6'],
+    [7, 'Bin In', 'https://goo.gl/maps/Tk4f3mHukgMrWqVS7'],
+    [8, 'Unpakd', 'https://goo.gl/maps/SnYjMkBMQF3X9Di19'],
+  ])('row %i (%s) opens %s and not the store details', async (_row, name, address) => {
+    const user = await openStores();
+    await tap(user, name, 'link');
+    const view = await screen.findByTestId('web-view');
+    expect(view.props.source).toEqual({ uri: address });
+    expect(screen.queryByRole('button', { name: 'ECO KIOSK' })).toBeNull();
+  });
 
   it('opens the stores map from the map picture', async () => {
     const user = await openStores();

@@ -26,6 +26,16 @@ describe('formatNoteTimestamp', () => {
   ])('with %i microseconds writes %s', (micros, expected) => {
     expect(formatNoteTimestamp({ date, micros })).toBe(expected);
   });
+
+  it.each([
+    ['in the afternoon', new Date(2021, 6, 9, 15, 30, 45, 120), 0, '2021-07-09 15:30:45.120'],
+    ['at noon', new Date(2021, 6, 9, 12, 0, 0, 0), 0, '2021-07-09 12:00:00.000'],
+    ['before midnight', new Date(2021, 11, 31, 23, 59, 59, 999), 1, '2021-12-31 23:59:59.999001'],
+    ['at midnight', new Date(2022, 0, 1, 0, 0, 0, 0), 0, '2022-01-01 00:00:00.000'],
+    ['after midnight', new Date(2022, 0, 1, 0, 7, 3, 40), 500, '2022-01-01 00:07:03.040500'],
+  ])('writes the hour on a 24-hour clock %s', (_, at, micros, expected) => {
+    expect(formatNoteTimestamp({ date: at, micros })).toBe(expected);
+  });
 });
 
 describe('now', () => {

@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appUrl, back, control, sees, withApp } from './browser.mjs';
+
+test('home reached by the top bar arrow: one more press of the browser back button leaves the app', () =>
+  withApp(async (page) => {
+    // A page before the app, for the back button to return to.
+    await page.goto('data:text/html,<title>before the app</title>');
+    await page.goto(appUrl);
+    await sees(page, 'Vodoz Edi Vezid Uvi');
+    await control(page, 'Main menu').click();
+    await control(page, 'Stores').click();
+    await control(page, 'Main menu').click();
+    await control(page, 'Go back', 'link').click();
+    await page
+      .getByRole('heading', { name: /STORES/ })
+      .locator('visible=true')
+      .waitFor();
+    await back(page);
+    await control(page, 'Go back', 'link').click();
+    await sees(page, 'Vodoz Edi Vezid Uvi');
+    await control(page, 'Stores').waitFor({ state: 'detached' });
+    assert.ok(page.url().startsWith(appUrl), 'still in the app on the home screen');
+    await page.evaluate(() => history.back());
+    await page.waitForURL((url) => url.protocol === 'data:', { timeout: 5000 });
+    assert.equal(await page.title(), 'before the app');
+  }));

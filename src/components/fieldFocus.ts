@@ -1,0 +1,44 @@
+import { useMemo, useState } from 'react';
+import { Platform, type TextStyle } from 'react-native';
+
+import { colors } from '../theme';
+
+/** The focus handlers and the extra style of a text field while it has focus. */
+export interface FieldFocus {
+  onFocus: () => void;
+  onBlur: () => void;
+  style: TextStyle | null;
+}
+
+/**
+ * Material's focused underline: 2 thick and in the primary colour while the field has the
+ * focus. The field's bottom padding gives up the extra unit, so nothing around it moves.
+ */
+export function useFieldFocus(paddingBottom: number): FieldFocus {
+  const [focused, setFocused] = useState(false);
+  return useMemo(
+    () => ({
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+      style: focused
+        ? {
+            borderBottomWidth: 2,
+            borderBottomColor: colors.primary,
+            paddingBottom: paddingBottom - 1,
+          }
+        : null,
+    }),
+    [focused, paddingBottom],
+  );
+}
+
+/**
+ * What a browser adds to a focused field and the phones do not: its own outline and a black
+ * caret. The underline shows the focus instead, and the caret takes the primary colour, as
+ * `selectionColor` makes it on Android and iOS (react-native-web passes both CSS properties
+ * through to the input's style).
+ */
+export const webFieldLook: TextStyle =
+  Platform.OS === 'web'
+    ? ({ outlineStyle: 'none', caretColor: colors.primary } as unknown as TextStyle)
+    : {};
