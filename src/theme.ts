@@ -47,6 +47,9 @@ export const colors = {
   menuStores: '#15A680',
   menuDiy: '#0DA0B6',
   menuDonate: '#057889',
+  /** A control on a top bar: dark enough behind white text of body size. */
+  topBarAction: blue[800],
+  topBarActionPressed: blue[900],
 } as const;
 
 /**
