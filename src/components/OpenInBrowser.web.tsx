@@ -57,8 +57,11 @@ export const openInBrowser: ((url: string) => ReactElement) | null = (url) => (
 
 const styles = StyleSheet.create({
   // A darker blue pill keeps the white words readable (the bar's own blue is too light for
-  // text of this size) and gives a target of at least 44 units.
+  // text of this size) and gives a target of at least 44 units. On a narrow window (a phone
+  // at 200 % zoom) it shrinks into the bar's room beside the back arrow and the words wrap
+  // onto a second line, rather than sliding under the arrow.
   pill: {
+    flexShrink: 1,
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,
@@ -73,5 +76,5 @@ const styles = StyleSheet.create({
     outlineWidth: 2,
     outlineOffset: 2,
   },
-  label: { ...lato({ bold: true }), fontSize: 16, color: colors.onPrimary },
+  label: { ...lato({ bold: true }), fontSize: 16, color: colors.onPrimary, textAlign: 'center' },
 });
