@@ -2,14 +2,14 @@
 // serves both on 127.0.0.1, and prints their figures side by side (medians over several runs
 // in headless Chromium at a phone-sized window).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
+import { dirname, extname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { back, control } from '../e2e/controls.mjs';
-import { exportWeb } from '../e2e/build.mjs';
+import { buildWeb, exportWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/server.mjs';
 import { installProbe } from './probe.mjs';
@@ -39,7 +39,9 @@ function files(dir) {
 }
 
 function shipped(dir) {
-  const all = files(dir);
+  // What a first visit loads: not the precompressed copies of the same files, nor the
+  // service worker, which the page fetches only after it has loaded.
+  const all = files(dir).filter((f) => !/\.(br|gz)$/.test(f) && !f.endsWith(`${sep}sw.js`));
   const js = all.filter((f) => extname(f) === '.js');
   const rest = all.filter((f) => extname(f) !== '.js');
   return {
@@ -198,7 +200,7 @@ const ms = (n) => `${n.toFixed(1)} ms`;
 const pct = (ratio) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)} %`;
 
 console.log('Building the app and the baseline for the web…');
-exportWeb(root, 'dist/bench-app');
+await buildWeb('dist/bench-app');
 exportWeb(join(root, 'bench/baseline'), 'dist');
 const app = await serve(join(root, 'dist/bench-app'));
 const base = await serve(join(root, 'bench/baseline/dist'));

@@ -26,13 +26,14 @@ const testLimit = 180_000;
 
 /**
  * Opens the app in a fresh browser profile and runs `body(page, ctx)`. Outside requests are
- * aborted (the app must work offline); page errors and unhandled rejections fail the test,
- * and so does running past the time limit. Browser zoom is a smaller viewport at a larger
- * `deviceScaleFactor` (200 % on a 412-wide phone: 206 wide at 2).
+ * aborted (the app must work offline) unless `answer(url)` gives a response to fulfil them
+ * with; page errors and unhandled rejections fail the test, and so does running past the
+ * time limit. Browser zoom is a smaller viewport at a larger `deviceScaleFactor` (200 % on a
+ * 412-wide phone: 206 wide at 2).
  */
 export async function withApp(
   body,
-  { viewport = { width: 390, height: 844 }, deviceScaleFactor, clock } = {},
+  { viewport = { width: 390, height: 844 }, deviceScaleFactor, clock, answer } = {},
 ) {
   const context = await browser.newContext({
     viewport,
@@ -45,6 +46,8 @@ export async function withApp(
   await context.route(
     (url) => !url.href.startsWith(appUrl) && !url.href.startsWith('data:'),
     (route) => {
+      const reply = answer?.(route.request().url());
+      if (reply) return route.fulfill(reply);
       outside.push(route.request().url());
       return route.abort('blockedbyclient');
     },

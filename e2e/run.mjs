@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportWeb } from './build.mjs';
+import { buildWeb } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { serve } from './server.mjs';
 
@@ -21,8 +21,8 @@ if (!chromium) {
   process.exit(0);
 }
 
-console.log('Exporting the web build…');
-exportWeb(root, 'dist/web');
+console.log('Building the web app…');
+await buildWeb('dist/web');
 const server = await serve(join(root, 'dist/web'));
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs') && (!process.argv[2] || f.includes(process.argv[2])))

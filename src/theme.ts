@@ -49,6 +49,9 @@ export const colors = {
   menuDonate: '#057889',
   /** The keyboard focus ring in a browser: dark enough to show on white, canvas and blue. */
   focusRing: '#1A1A1A',
+  /** A control on a top bar: dark enough behind white text of body size. */
+  topBarAction: blue[800],
+  topBarActionPressed: blue[900],
 } as const;
 
 /**

@@ -1,13 +1,15 @@
-// Renders every SVG in this folder to a PNG of the same name under assets/images/.
+// Renders every SVG in this folder to a PNG of the same name under assets/images/, and the
+// web app's icons (from the logo) under public/icons/.
 // The pictures are drawn for this app; Lato comes from the font package the app ships.
 import { Resvg } from '@resvg/resvg-js';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'images');
+const icons = join(here, '..', '..', 'public', 'icons');
 const require = createRequire(import.meta.url);
 const fontFiles = [
   '400Regular/Lato_400Regular.ttf',
@@ -16,19 +18,42 @@ const fontFiles = [
   '700Bold_Italic/Lato_700Bold_Italic.ttf',
 ].map((f) => require.resolve(`@expo-google-fonts/lato/${f}`));
 
+function render(svg, width) {
+  return new Resvg(svg, {
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Lato' },
+    ...(width ? { fitTo: { mode: 'width', value: width } } : {}),
+  })
+    .render()
+    .asPng();
+}
+
 let total = 0;
 for (const file of readdirSync(here)
   .filter((f) => f.endsWith('.svg'))
   .sort()) {
-  const svg = readFileSync(join(here, file), 'utf8');
-  const png = new Resvg(svg, {
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Lato' },
-  })
-    .render()
-    .asPng();
+  const png = render(readFileSync(join(here, file), 'utf8'));
   const target = join(out, file.replace(/\.svg$/, '.png'));
   writeFileSync(target, png);
   total += png.length;
   console.log(`${file} -> ${target.slice(out.length + 1)} (${png.length} bytes)`);
 }
 console.log(`total ${(total / 1024).toFixed(1)} KiB`);
+
+// The web app's icons. The logo's tile has rounded corners, which suit an icon drawn as it
+// is; a maskable icon (cut to any shape by the launcher) and Apple's touch icon (which has
+// no transparency) get the tile's colour to the edges instead. The leaf's disc already lies
+// inside the maskable safe zone, a circle of 40 % of the side around the centre.
+const logo = readFileSync(join(here, 'app_logo.svg'), 'utf8');
+const fullBleed = logo.replace(/ rx="\d+"/, '');
+if (fullBleed === logo) throw new Error('app_logo.svg: expected a rounded tile to square off');
+mkdirSync(icons, { recursive: true });
+for (const [name, svg, width] of [
+  ['icon-192.png', logo, 192],
+  ['icon-512.png', logo, 512],
+  ['icon-maskable-512.png', fullBleed, 512],
+  ['apple-touch-icon.png', fullBleed, 180],
+]) {
+  const png = render(svg, width);
+  writeFileSync(join(icons, name), png);
+  console.log(`app_logo.svg -> public/icons/${name} (${png.length} bytes)`);
+}

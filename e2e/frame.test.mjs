@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appUrl, back, control, withApp } from './browser.mjs';
+
+// The stores map's address: the page every case below puts in the frame.
+const mapAddress = 'https://goo.gl/maps/VNfxtm5hdwYh164R8';
+const taken = 'https://goo.gl/taken';
+
+const html = (body) => ({
+  status: 200,
+  contentType: 'text/html; charset=utf-8',
+  body: `<!DOCTYPE html><html lang="en"><head><title>Framed</title></head><body>${body}</body></html>`,
+});
+
+/** Answers the map host's requests with `pages` (by address), and records every address asked. */
+function mapHost(pages) {
+  const asked = [];
+  return {
+    asked,
+    answer(url) {
+      if (!url.startsWith('https://goo.gl/')) return null;
+      asked.push(url);
+      return pages[url] ?? { status: 404, contentType: 'text/plain', body: 'not here' };
+    },
+  };
+}
+
+async function openMap(page) {
+  await control(page, 'Main menu').click();
+  await control(page, 'Stores').click();
+  await control(page, 'Map of the stores in Napier and Hastings', 'link').click();
+  await control(page, 'Open in browser', 'link').waitFor();
+}
+
+const frame = (page) => page.frameLocator('iframe').last();
+
+const hostile = [
+  [
+    'a script that sets top.location after a click',
+    `<p id="said">ready</p><button id="go" onclick="try { top.location.href = '${taken}'; }
+      catch (e) { document.getElementById('said').textContent = 'refused: ' + e.name; }">Go</button>`,
+    'refused: SecurityError',
+  ],
+  ['a target=_top link', `<p id="said">ready</p><a id="go" href="${taken}" target="_top">Go</a>`],
+  [
+    'a target=_top form',
+    `<p id="said">ready</p><form action="${taken}" target="_top" method="get">
+      <input name="q" value="x"><button id="go">Go</button></form>`,
+  ],
+];
+
+for (const [name, body, said = 'ready'] of hostile) {
+  test(`a framed page with ${name} cannot take the app away`, () => {
+    const host = mapHost({ [mapAddress]: html(body) });
+    return withApp(
+      async (page) => {
+        await openMap(page);
+        await frame(page).locator('#go').click();
+        // The page's own script runs (scripts are on), but its navigation goes nowhere.
+        await frame(page).getByText(said, { exact: true }).waitFor({ timeout: 5000 });
+        await page.waitForTimeout(500);
+        assert.equal(page.url(), `${appUrl}/`);
+        assert.ok(!host.asked.some((u) => u.startsWith(taken)), 'no request for the other page');
+        await control(page, 'Open in browser', 'link').waitFor({ timeout: 2000 });
+        await back(page);
+        await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
+        assert.equal(await page.locator('iframe').count(), 0);
+      },
+      { answer: host.answer },
+    );
+  });
+}
+
+test('a page that refuses to be framed is one "Open in browser" away, by tap or keyboard', () => {
+  const refusing = {
+    ...html('<h1>Refuses frames</h1>'),
+    headers: { 'X-Frame-Options': 'DENY' },
+  };
+  const host = mapHost({ [mapAddress]: refusing });
+  return withApp(
+    async (page, { context }) => {
+      await openMap(page);
+      await page.waitForTimeout(500);
+      // The browser shows its own error in the frame, not the page.
+      assert.ok(!page.frames().some((f) => f.url() === mapAddress), 'the page is not framed');
+
+      const link = control(page, 'Open in browser', 'link');
+      assert.equal(await link.getAttribute('href'), mapAddress);
+      assert.equal(await link.getAttribute('target'), '_blank');
+      assert.deepEqual((await link.getAttribute('rel')).split(' ').sort(), [
+        'noopener',
+        'noreferrer',
+      ]);
+
+      const opened = async (how) => {
+        const [tab] = await Promise.all([context.waitForEvent('page', { timeout: 5000 }), how()]);
+        await tab.waitForLoadState('domcontentloaded');
+        const found = { url: tab.url(), opener: await tab.evaluate(() => window.opener === null) };
+        await tab.close();
+        return found;
+      };
+      assert.deepEqual(await opened(() => link.click()), { url: mapAddress, opener: true });
+
+      // From the keyboard: Tab reaches the link (after the back arrow), shows where focus is,
+      // and Enter follows it.
+      await page.locator('body').focus();
+      let focused = false;
+      for (let i = 0; i < 6 && !focused; i += 1) {
+        await page.keyboard.press('Tab');
+        focused = await link.evaluate((el) => el === document.activeElement);
+      }
+      assert.ok(focused, 'Tab reaches "Open in browser"');
+      const ring = await link.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { style: s.outlineStyle, width: parseFloat(s.outlineWidth), color: s.outlineColor };
+      });
+      assert.deepEqual(ring, { style: 'solid', width: 2, color: 'rgb(255, 255, 255)' });
+      assert.deepEqual(await opened(() => page.keyboard.press('Enter')), {
+        url: mapAddress,
+        opener: true,
+      });
+
+      // The app stayed where it was.
+      assert.equal(page.url(), `${appUrl}/`);
+      assert.deepEqual(
+        host.asked.filter((u) => u !== mapAddress),
+        [],
+      );
+      await link.waitFor();
+    },
+    { answer: host.answer },
+  );
+});
+
+test('in the frame, links and forms work; a popup opens in a tab of its own, unsandboxed', () => {
+  const popup = 'https://goo.gl/popup';
+  const host = mapHost({
+    [mapAddress]: html(`<a id="next" href="https://goo.gl/next">Next</a>
+      <button id="pop" onclick="window.open('${popup}')">Pop</button>`),
+    'https://goo.gl/next': html(`<form action="https://goo.gl/sent"><input name="q" value="hi">
+      <button id="send">Send</button></form>`),
+    'https://goo.gl/sent?q=hi': html('<p>Sent</p>'),
+    [popup]: html('<p>Popped</p>'),
+  });
+  return withApp(
+    async (page, { context }) => {
+      await openMap(page);
+      const [tab] = await Promise.all([
+        context.waitForEvent('page', { timeout: 5000 }),
+        frame(page).locator('#pop').click(),
+      ]);
+      await tab.getByText('Popped').waitFor({ timeout: 5000 });
+      assert.equal(tab.url(), popup);
+      // A page still sandboxed could not open a dialog (there is no allow-modals).
+      const dialog = tab.waitForEvent('dialog', { timeout: 3000 }).then((d) => d.accept());
+      await tab.evaluate(() => setTimeout(() => alert('outside the sandbox')));
+      await dialog;
+      await tab.close();
+
+      await frame(page).locator('#next').click();
+      await frame(page).locator('#send').click();
+      await frame(page).getByText('Sent').waitFor({ timeout: 5000 });
+      assert.equal(page.url(), `${appUrl}/`);
+      await control(page, 'Open in browser', 'link').waitFor();
+    },
+    { answer: host.answer },
+  );
+});

@@ -1,0 +1,115 @@
+/* global Buffer */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appUrl, withApp } from './browser.mjs';
+
+const get = (path, headers = {}) => fetch(new URL(path, appUrl), { headers });
+
+/** Width and height of a PNG, from its header. */
+async function pngSize(response) {
+  const bytes = Buffer.from(await response.arrayBuffer());
+  assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('the server compresses, caches hashed files for good, and knows app addresses from missing files', async () => {
+  const page = await get('/', { 'accept-encoding': 'br, gzip' });
+  const html = await page.text();
+  const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)[0];
+  const cases = [
+    // path, accept-encoding, status, content type, encoding, cache-control
+    ['/', 'br, gzip', 200, 'text/html;charset=utf-8', 'br', 'no-cache'],
+    ['/', 'gzip', 200, 'text/html;charset=utf-8', 'gzip', 'no-cache'],
+    ['/stores/anything', 'br', 200, 'text/html;charset=utf-8', 'br', 'no-cache'],
+    [script, 'br', 200, 'text/javascript', 'br', 'public, max-age=31536000, immutable'],
+    [script, 'identity', 200, 'text/javascript', null, 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'br', 200, 'text/javascript', 'br', 'no-cache'],
+    ['/manifest.webmanifest', 'br', 200, 'application/manifest+json', 'br', 'no-cache'],
+    ['/robots.txt', 'br', 200, 'text/plain', null, 'no-cache'],
+    ['/missing.png', 'br', 404, 'text/plain; charset=utf-8', null, 'no-cache'],
+    ['/assets/nothing.js', 'br', 404, 'text/plain; charset=utf-8', null, 'no-cache'],
+  ];
+  for (const [path, encoding, status, type, coding, cache] of cases) {
+    const r = await get(path, { 'accept-encoding': encoding });
+    await r.arrayBuffer();
+    assert.deepEqual(
+      [
+        r.status,
+        r.headers.get('content-type'),
+        r.headers.get('content-encoding'),
+        r.headers.get('cache-control'),
+      ],
+      [status, type, coding, cache],
+      path,
+    );
+  }
+  assert.match(await (await get('/robots.txt')).text(), /^User-agent: \*$/m);
+  assert.equal(await (await get('/some/where')).text(), html);
+});
+
+test('the page names its description, theme colour, manifest and icons, and carries the logo', async () => {
+  const html = await (await get('/')).text();
+  assert.ok(!/httpEquiv/.test(html), 'no httpEquiv');
+  assert.match(html, /<meta http-equiv="X-UA-Compatible" content="IE=edge"/);
+  assert.match(html, /<meta\s+name="description"\s+content="Zero-waste shops, [^"]{40,}"/);
+  assert.match(html, /<meta name="theme-color" content="#2196F3"/);
+  assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
+  const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(html)[1];
+  assert.deepEqual(await pngSize(await get(touch)), [180, 180]);
+  const logo =
+    /<img data-app-logo src="(\/assets\/assets\/images\/app_logo\.[0-9a-f]{32}\.png)"/.exec(html);
+  assert.ok(logo, 'the splash carries the hashed logo');
+
+  const manifest = await (await get('/manifest.webmanifest')).json();
+  const { icons, ...rest } = manifest;
+  assert.deepEqual(
+    {
+      name: rest.name,
+      short_name: rest.short_name,
+      start_url: rest.start_url,
+      display: rest.display,
+      theme_color: rest.theme_color,
+      background_color: rest.background_color,
+    },
+    {
+      name: 'Vodoz Edi',
+      short_name: 'Vodoz Edi',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#2196F3',
+      background_color: '#FFFFFF',
+    },
+  );
+  const found = [];
+  for (const icon of icons) {
+    const r = await get(icon.src);
+    assert.equal(r.headers.get('content-type'), 'image/png', icon.src);
+    found.push([icon.purpose, icon.sizes, (await pngSize(r)).join('x')]);
+  }
+  assert.deepEqual(found.sort(), [
+    ['any', '192x192', '192x192'],
+    ['any', '512x512', '512x512'],
+    ['maskable', '512x512', '512x512'],
+  ]);
+});
+
+test('the logo the page carries is the one the home screen draws, fetched once', () => {
+  const logos = [];
+  return withApp(async (page) => {
+    page.on('request', (r) => {
+      if (/app_logo/.test(r.url())) logos.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await page.getByRole('img', { name: 'Vodoz Edi logo, a green leaf' }).first().waitFor();
+    await page.waitForTimeout(300);
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('img')].map((i) => new URL(i.src).pathname),
+    );
+    const html = await (await get('/')).text();
+    const carried = /<img data-app-logo src="([^"]+)"/.exec(html)[1];
+    assert.deepEqual(drawn, [carried]);
+    // The splash's request; the home screen draws from it, without asking again.
+    assert.deepEqual(logos, [carried]);
+  });
+});

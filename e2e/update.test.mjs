@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { finishWeb } from './build.mjs';
+import { serve } from './server.mjs';
+import { workerReady } from './worker.mjs';
+
+const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
+const work = mkdtempSync(join(tmpdir(), 'web-update-'));
+
+/**
+ * A copy of the build marked as version `name`, as a new build would differ: its script
+ * says the version and so gets a new hashed name, its page names that script and says the
+ * version too, and the service worker is made anew for it.
+ */
+async function release(name) {
+  const dir = join(work, name);
+  cpSync(built, dir, { recursive: true });
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const [script] = readdirSync(scripts).filter((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
+  const code = `${readFileSync(join(scripts, script), 'utf8')}\n;window.__build = '${name}';\n`;
+  const renamed = `index-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(join(scripts, script), code);
+  renameSync(join(scripts, script), join(scripts, renamed));
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8')
+    .replaceAll(script, renamed)
+    .replace('</head>', `<meta name="build" content="${name}"/></head>`);
+  writeFileSync(page, html);
+  await finishWeb(dir);
+  return { dir, script: `/_expo/static/js/web/${renamed}` };
+}
+
+/** Which build the page runs: the one its HTML says and the one its script says. */
+const running = (page) =>
+  page.evaluate(() => [document.querySelector('meta[name="build"]')?.content, window.__build]);
+
+let browser;
+let site;
+let old;
+let next;
+let current;
+before(async () => {
+  [old, next] = [await release('old'), await release('new')];
+  current = old.dir;
+  site = await serve(() => current);
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+});
+after(async () => {
+  await browser?.close();
+  await site?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+test('a new build reaches a returning visitor on the next visit, never mixed with the old', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const first = await context.newPage();
+    await first.goto(site.url);
+    await first.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await workerReady(first);
+    assert.deepEqual(await running(first), ['old', 'old']);
+
+    // The new build goes up. A reload in the open tab keeps the old build whole, page and
+    // script, while the new one installs beside it.
+    current = next.dir;
+    const installed = context.waitForEvent('serviceworker', { timeout: 10000 });
+    await first.reload();
+    await first.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    assert.deepEqual(await running(first), ['old', 'old']);
+    const worker = await installed;
+    const waiting = async () => {
+      for (const deadline = Date.now() + 10000; Date.now() < deadline;) {
+        if (await first.evaluate(async () => !!(await navigator.serviceWorker.ready).waiting)) {
+          return true;
+        }
+        await first.waitForTimeout(100);
+      }
+      return false;
+    };
+    assert.ok(await waiting(), 'the new service worker waits for the old build to close');
+    await first.close();
+
+    // With no tab on the old build left, the new worker takes over; the next visit runs it.
+    let active = false;
+    for (const deadline = Date.now() + 10000; !active && Date.now() < deadline;) {
+      active = await worker.evaluate(
+        () => !self.registration.waiting && !!self.registration.active,
+      );
+      if (!active) await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.ok(active, 'the new service worker became active');
+    const later = await context.newPage();
+    await later.goto(site.url);
+    await later.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    assert.deepEqual(await running(later), ['new', 'new']);
+    // The old build's files are gone from the cache, so nothing can mix them in later.
+    const cached = await later.evaluate(
+      async ([a, b]) => [!!(await caches.match(a)), !!(await caches.match(b))],
+      [old.script, next.script],
+    );
+    assert.deepEqual(cached, [false, true]);
+    // And it starts offline, from the new build.
+    await context.setOffline(true);
+    await later.reload();
+    await later.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    assert.deepEqual(await running(later), ['new', 'new']);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,80 @@
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, lato } from '../theme';
+
+/** Props of the "Open in browser" link. */
+export interface OpenInBrowserLinkProps {
+  url: string;
+}
+
+// react-native-web 0.21's Pressable renders an <a> when given `href` (its View does) and
+// hands `focused` and `hovered` to a style function; React Native's types know neither.
+type WebLinkState = PressableStateCallbackType & { focused: boolean; hovered: boolean };
+type WebLinkProps = {
+  href: string;
+  hrefAttrs: { target: '_blank'; rel: string };
+  role: 'link';
+  style: (state: WebLinkState) => StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+const WebLink = Pressable as unknown as ComponentType<WebLinkProps>;
+
+/**
+ * "Open in browser": a real link to the framed page's address, opened in a new tab without
+ * an opener, so that a page that refuses to be framed is one tap away and the new tab
+ * cannot reach back into the app. react-native-web renders a View with `href` as an <a>,
+ * which a keyboard reaches with Tab and follows with Enter like any link.
+ */
+export function OpenInBrowserLink({ url }: OpenInBrowserLinkProps) {
+  return (
+    <WebLink
+      href={url}
+      hrefAttrs={{ target: '_blank', rel: 'noopener noreferrer' }}
+      role="link"
+      style={({ pressed, focused, hovered }) => [
+        styles.pill,
+        (pressed || hovered) && styles.pressed,
+        focused && styles.focused,
+      ]}
+    >
+      <Text style={styles.label}>Open in browser</Text>
+    </WebLink>
+  );
+}
+
+/** The web page screen's top bar control for `url`. */
+export const openInBrowser: ((url: string) => ReactElement) | null = (url) => (
+  <OpenInBrowserLink url={url} />
+);
+
+const styles = StyleSheet.create({
+  // A darker blue pill keeps the white words readable (the bar's own blue is too light for
+  // text of this size) and gives a target of at least 44 units. On a narrow window (a phone
+  // at 200 % zoom) it shrinks into the bar's room beside the back arrow and the words wrap
+  // onto a second line, rather than sliding under the arrow.
+  pill: {
+    flexShrink: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginHorizontal: 8,
+    borderRadius: 22,
+    backgroundColor: colors.topBarAction,
+  },
+  pressed: { backgroundColor: colors.topBarActionPressed },
+  focused: {
+    outlineColor: colors.onPrimary,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
+  },
+  label: { ...lato({ bold: true }), fontSize: 16, color: colors.onPrimary, textAlign: 'center' },
+});

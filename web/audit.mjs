@@ -1,0 +1,153 @@
+// `npm run audit:web`: builds the web app, serves it on 127.0.0.1 as `npm run serve:web`
+// does, and runs Lighthouse on the installed Chromium, as a phone and as a desktop. Prints
+// the four category scores (the median of AUDIT_RUNS runs, 3 unless set) and every audit
+// that did not pass in the median run; the median run's full report is left in
+// dist/audit/. Scores vary from run to run with the machine's load,
+// which is why this is a command of its own and no part of `npm test`.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import lighthouse from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
+
+import { findChromium } from '../e2e/chromium.mjs';
+import { buildWeb } from './build.mjs';
+import { serve } from './server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Math.max(1, Number(process.env.AUDIT_RUNS ?? 3));
+const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
+const goals = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error('No Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+console.log('Building the web app…');
+await buildWeb('dist/web');
+const site = await serve(join(root, 'dist/web'));
+const chrome = await launchChromium();
+
+/**
+ * Starts the installed Chromium headless with a fresh profile and its DevTools port open,
+ * for Lighthouse to drive; resolves with { port, kill }.
+ */
+function launchChromium() {
+  const profile = mkdtempSync(join(tmpdir(), 'audit-chromium-'));
+  // Chromium refuses to start its sandbox as root; anyone else keeps it.
+  const asRoot = process.getuid?.() === 0;
+  const child = spawn(
+    chromePath,
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      ...(asRoot ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const kill = () => {
+    child.kill();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return new Promise((resolve, reject) => {
+    let said = '';
+    const timer = setTimeout(() => {
+      kill();
+      reject(new Error(`Chromium did not open its DevTools port:\n${said}`));
+    }, 30000);
+    child.stderr.on('data', (chunk) => {
+      said += chunk;
+      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(said);
+      if (found) {
+        clearTimeout(timer);
+        resolve({ port: Number(found[1]), kill });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Chromium exited (${code}):\n${said}`));
+    });
+  });
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function audit(formFactor) {
+  const results = [];
+  for (let i = 0; i < runs; i += 1) {
+    const { lhr } = await lighthouse(
+      `${site.url}/`,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories },
+      formFactor === 'desktop' ? desktopConfig : undefined,
+    );
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    results.push(lhr);
+  }
+  const score = (lhr, c) => Math.round((lhr.categories[c].score ?? 0) * 100);
+  // The run whose performance is the median stands for the form factor.
+  const perf = results.map((lhr) => score(lhr, 'performance'));
+  const lhr = results[perf.indexOf(median(perf))];
+  const failing = [];
+  for (const c of categories) {
+    for (const ref of lhr.categories[c].auditRefs) {
+      const a = lhr.audits[ref.id];
+      const scored = a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'numeric';
+      if (scored && a.score !== null && a.score < 1 && (ref.weight > 0 || a.score < 0.9)) {
+        failing.push(`${c}: ${a.id} (${a.title})${a.displayValue ? `: ${a.displayValue}` : ''}`);
+      }
+    }
+  }
+  const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
+    .concat(['cumulative-layout-shift', 'speed-index'])
+    .map((id) => `${id} ${lhr.audits[id].displayValue}`);
+  mkdirSync(join(root, 'dist', 'audit'), { recursive: true });
+  writeFileSync(join(root, 'dist', 'audit', `${formFactor}.json`), JSON.stringify(lhr));
+  return {
+    benchmarkIndex: lhr.environment.benchmarkIndex,
+    scores: Object.fromEntries(categories.map((c) => [c, score(lhr, c)])),
+    performanceRuns: perf,
+    failing,
+    metrics,
+    version: lhr.lighthouseVersion,
+  };
+}
+
+let status = 0;
+try {
+  for (const formFactor of ['mobile', 'desktop']) {
+    const { scores, performanceRuns, failing, metrics, version, benchmarkIndex } =
+      await audit(formFactor);
+    console.log(
+      `\n${formFactor} (Lighthouse ${version}, ${runs} runs, CPU benchmark index ${Math.round(benchmarkIndex)})`,
+    );
+    for (const c of categories) {
+      const goal = formFactor === 'mobile' || c !== 'performance' ? goals[c] : null;
+      const verdict =
+        goal === null ? '' : scores[c] >= goal ? `  goal ${goal}: met` : `  goal ${goal}: missed`;
+      console.log(`  ${c.padEnd(15)} ${String(scores[c]).padStart(3)}${verdict}`);
+    }
+    console.log(`  performance of each run: ${performanceRuns.join(', ')}`);
+    console.log(`  median run: ${metrics.join(', ')}`);
+    console.log(
+      failing.length
+        ? `  failing audits:\n    ${failing.join('\n    ')}`
+        : '  failing audits: none',
+    );
+  }
+} catch (error) {
+  console.error(error);
+  status = 1;
+} finally {
+  chrome.kill();
+  await site.close();
+}
+process.exit(status);

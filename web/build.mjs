@@ -1,0 +1,221 @@
+// The deployable web build: `expo export` with the settings the app ships with, then what a
+// site needs on top (the logo in the page, a service worker, precompressed text files).
+// `npm run build:web` runs it; the browser tests and the benchmark build through it too.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+import { hashedPath } from './caching.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The app's own Expo CLI, so that the benchmark's baseline (which has no node_modules of
+// its own) is built by the very same toolchain.
+const expoBin = join(root, 'node_modules', '.bin', 'expo');
+
+/**
+ * Runs `expo export --platform <platform>` in `cwd` into `outDir`; throws on failure. Expo's
+ * experimental tree shaking is on unless `treeShaking` is false.
+ */
+export function exportPlatform(cwd, outDir, platform, { treeShaking = true } = {}) {
+  const shaking = treeShaking
+    ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
+    : {};
+  const result = spawnSync(
+    expoBin,
+    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ...shaking,
+        NODE_ENV: 'production',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
+}
+
+/** Runs `expo export --platform web` in `cwd` into `outDir`; throws on failure. */
+export function exportWeb(cwd, outDir) {
+  exportPlatform(cwd, outDir, 'web');
+}
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+const urlPath = (dir, file) => `/${relative(dir, file).split(sep).join('/')}`;
+
+/**
+ * Puts the home screen's logo into the page itself: the splash that stands until the
+ * script has drawn the app shows it, so the browser fetches it beside the script instead of
+ * after it, and the first paint already shows the largest thing the home screen draws.
+ */
+function inlineLogo(dir) {
+  const html = join(dir, 'index.html');
+  const logo = files(dir)
+    .map((f) => urlPath(dir, f))
+    .find((p) => /^\/assets\/assets\/images\/app_logo\.[0-9a-f]{32}\.png$/.test(p));
+  if (!logo) throw new Error('web build: the hashed app logo is missing');
+  let text = readFileSync(html, 'utf8');
+  if (/httpEquiv/.test(text)) throw new Error('web build: index.html writes httpEquiv');
+  const marked = /<img data-app-logo(?: src="[^"]*")?/;
+  if (!marked.test(text)) throw new Error('web build: index.html has no splash logo');
+  text = text.replace(marked, `<img data-app-logo src="${logo}"`);
+  writeFileSync(html, text);
+}
+
+/**
+ * The page's starter for the app's script: it runs the script once the splash has painted
+ * the logo. Chromium reports that paint as a largest-contentful-paint entry only if the logo
+ * is still in the page when the frame is presented, and React removes the splash as soon as
+ * it draws; so the script waits for that entry there (a quarter of a second at most: no
+ * entry comes if the user touches the page first), and a frame elsewhere. A hidden tab
+ * paints nothing and starts at once; a logo that fails starts it too.
+ */
+const starter = (src) => `<script data-app-start>
+(function () {
+  var logo = document.querySelector('img[data-app-logo]');
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.src = ${JSON.stringify(src)};
+    document.body.appendChild(script);
+  }
+  function afterPaint() {
+    if (document.visibilityState === 'hidden') return start();
+    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (types.indexOf('largest-contentful-paint') < 0) {
+      return requestAnimationFrame(function () { setTimeout(start, 0); });
+    }
+    new PerformanceObserver(function (list) {
+      if (list.getEntries().some(function (e) { return e.element === logo; })) start();
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(start, 500);
+  }
+  if (!logo || logo.complete) afterPaint();
+  else {
+    logo.addEventListener('load', afterPaint);
+    logo.addEventListener('error', start);
+  }
+})();
+</script>`;
+
+/**
+ * Starts the app's script once the splash has painted the logo: the script still downloads
+ * from the start (preloaded, beside the logo, which is far smaller), but its first long run
+ * no longer holds back the paint of the logo.
+ */
+function scriptAfterLogo(dir) {
+  const html = join(dir, 'index.html');
+  let text = readFileSync(html, 'utf8');
+  if (text.includes('data-app-start')) return;
+  const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+  const found = tag.exec(text);
+  if (!found) throw new Error('web build: index.html has no app script to start');
+  text = text.replace(tag, starter(found[1]));
+  text = text.replace('</head>', `<link rel="preload" href="${found[1]}" as="script"/></head>`);
+  writeFileSync(html, text);
+}
+
+/**
+ * The service worker. It precaches the whole app (script, fonts, every picture, icons) so
+ * that it starts offline after one visit, and answers every in-app address with the app's
+ * page. A new build's worker installs beside the running one and waits: it takes over once
+ * no tab runs the old build any more, so no page ever mixes old and new files, and the
+ * next visit starts the new build. Hashed files are fetched as they are; the rest carry
+ * the precache's revision.
+ */
+async function serviceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,png,ico,svg,txt}'],
+    globIgnores: ['sw.js', 'metadata.json', '**/*.{br,gz}'],
+    swDest: join(dir, 'sw.js'),
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    navigateFallback: '/index.html',
+    // A missing file stays missing offline too, as the server answers it with a 404.
+    navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  });
+  if (warnings.length > 0) throw new Error(`workbox: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+const compressible = /\.(html|js|css|json|webmanifest|svg|txt|ico|ttf|map)$/;
+
+/**
+ * Writes a brotli and a gzip copy beside each text file that gets smaller by it, so that the
+ * server (and any host that serves precompressed files) spends no time compressing.
+ */
+function precompress(dir) {
+  for (const file of files(dir).filter((f) => compressible.test(f))) {
+    const raw = readFileSync(file);
+    const br = brotliCompressSync(raw, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    });
+    const gz = gzipSync(raw, { level: 9 });
+    if (br.length < raw.length * 0.9) writeFileSync(`${file}.br`, br);
+    if (gz.length < raw.length * 0.9) writeFileSync(`${file}.gz`, gz);
+  }
+}
+
+/**
+ * Turns an exported folder into the deployable site: the logo in the page, the service worker
+ * and the precompressed copies. Safe to run again on a folder it has finished.
+ */
+export async function finishWeb(dir) {
+  for (const file of files(dir)) {
+    if (/\.(br|gz)$/.test(file) || file === join(dir, 'sw.js')) rmSync(file);
+  }
+  inlineLogo(dir);
+  scriptAfterLogo(dir);
+  const precached = await serviceWorker(dir);
+  precompress(dir);
+  return precached;
+}
+
+/** Builds the deployable web folder of the app into `outDir` (relative to the project). */
+export async function buildWeb(outDir = 'dist/web') {
+  exportWeb(root, outDir);
+  return finishWeb(join(root, outDir));
+}
+
+/** Sizes of the deployable folder: every file, and the hashed ones among them. */
+export function describe(dir) {
+  const all = files(dir).filter((f) => !/\.(br|gz)$/.test(f));
+  const hashed = all.filter((f) => hashedPath(urlPath(dir, f)));
+  const bytes = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
+  return { files: all.length, bytes: bytes(all), hashed: hashed.length };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const out = process.argv[2] ?? 'dist/web';
+  console.log(`Exporting the web build into ${out}…`);
+  const { count, size } = await buildWeb(out);
+  const { files: n, bytes, hashed } = describe(join(root, out));
+  console.log(
+    `${out}: ${n} files (${hashed} with hashed names), ${(bytes / 1024).toFixed(0)} KB; ` +
+      `the service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KB`,
+  );
+}
