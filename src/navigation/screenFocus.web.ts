@@ -15,10 +15,12 @@ const styleId = 'vodoz-focus-ring';
 // react-native-web resets no outline, but pictures and bars fill their controls edge to
 // edge and several sit flush with the window, where an outline drawn outside is cut off:
 // draw the ring inside the control instead, and only for keyboard focus. A title that takes
-// the focus on a push has no padding of its own, so its ring goes round it.
+// the focus on a push has no padding of its own, so its ring goes round it. :where() keeps
+// these rules weightless, so a control that draws its own focus (a white ring on the top
+// bar) keeps it.
 const focusCss =
-  `:focus-visible{outline:3px solid ${colors.focusRing};outline-offset:-3px;}` +
-  `[role="heading"]:focus-visible{outline-offset:2px;}`;
+  `:where(:focus-visible){outline:3px solid ${colors.focusRing};outline-offset:-3px;}` +
+  `:where([role="heading"]:focus-visible){outline-offset:2px;}`;
 
 let lastFocused: HTMLElement | null = null;
 let keyHeld = false;
