@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { activate, renderApp, tap } from './test/renderApp';
+import { activate, openNoteEditor, renderApp, tap } from './test/renderApp';
 
 type Node = ReturnType<typeof screen.getByText>;
 type Style = ViewStyle & TextStyle;
@@ -104,13 +104,7 @@ describe.each([
   beforeEach(() => systemText(fontScale));
 
   it(`the note editor's field is ten lines of its text high (${height})`, async () => {
-    const user = await renderApp();
-    await tap(user, 'Main menu');
-    await tap(user, 'Stores');
-    activate(await screen.findByRole('button', { name: 'Store details' }));
-    await tap(user, 'ECO KIOSK');
-    await tap(user, 'Write a new note');
-    const field = await screen.findByLabelText('Note');
+    const field = await openNoteEditor();
     expect(style(field)).toMatchObject({ lineHeight: 20, height });
     const save = screen.getByRole('button', { name: 'Save' });
     expect(style(drawnAs(save, (s) => s.backgroundColor === '#66BB6A'))).toMatchObject({

@@ -1,18 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { Element } from '../test/layout';
-import { activate, renderApp, tap } from '../test/renderApp';
-
-async function openEditor() {
-  const user = await renderApp();
-  await tap(user, 'Main menu');
-  await tap(user, 'Stores');
-  activate(await screen.findByRole('button', { name: 'Store details' }));
-  await tap(user, 'ECO KIOSK');
-  await tap(user, 'Write a new note');
-  return screen.findByLabelText('Note');
-}
+import { openNoteEditor } from '../test/renderApp';
 
 /** The editor's scroll view and the view round it, from the field inside. */
 function listAndFrame(field: Element) {
@@ -30,7 +20,7 @@ const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
 
 onAndroid('the note editor and the keyboard, on Android', () => {
   it('ends the list at the keyboard’s top edge, so the caret and "Save" can be seen', async () => {
-    const field = await openEditor();
+    const field = await openNoteEditor();
     const { frame } = listAndFrame(field);
     // Below Android's 56-high top bar, the page fills the rest of a 640-high phone.
     const top = 56;
@@ -60,7 +50,7 @@ onAndroid('the note editor and the keyboard, on Android', () => {
 
 onIOS('the note editor and the keyboard, on iOS', () => {
   it('lets the scroll view inset itself by the keyboard and leaves the frame alone', async () => {
-    const field = await openEditor();
+    const field = await openNoteEditor();
     const { list, frame } = listAndFrame(field);
     expect(list.props.automaticallyAdjustKeyboardInsets).toBe(true);
     await act(async () => {

@@ -24,3 +24,18 @@ export async function tap(
 export function activate(element: Parameters<typeof fireEvent>[0]) {
   fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
 }
+
+/**
+ * From a fresh start to the note editor, the way a user gets there: main menu, stores, the
+ * store block's own action, the first band, then the note page's first band. Resolves with
+ * the editor's field.
+ */
+export async function openNoteEditor() {
+  const user = await renderApp();
+  await tap(user, 'Main menu');
+  await tap(user, 'Stores');
+  activate(await screen.findByRole('button', { name: 'Store details' }));
+  await tap(user, 'ECO KIOSK');
+  await tap(user, 'Write a new note');
+  return screen.findByLabelText('Note');
+}
