@@ -3,29 +3,22 @@
 // the pictures and fonts that ship beside it as assets. A release build embeds the bundle as
 // `expo export` makes it, so Expo's experimental tree shaking stays off here (it takes the
 // bytecode ratio from about 1.35 to about 1.29).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { exportPlatform } from '../e2e/build.mjs';
+import { files, gzipBytes, rawBytes } from './files.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function files(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
-  );
-}
 
 function sizes(dir) {
   const all = files(dir).filter((f) => !f.endsWith('metadata.json'));
   const hbc = all.filter((f) => extname(f) === '.hbc');
   const assets = all.filter((f) => extname(f) !== '.hbc');
   return {
-    raw: hbc.reduce((n, f) => n + statSync(f).size, 0),
-    gzip: hbc.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
-    assets: assets.reduce((n, f) => n + statSync(f).size, 0),
+    raw: rawBytes(hbc),
+    gzip: gzipBytes(hbc),
+    assets: rawBytes(assets),
     fonts: assets.filter((f) => /\.(ttf|otf)$/.test(f)).length,
   };
 }

@@ -1,10 +1,8 @@
 // The benchmark: builds the app and a blank Expo app of the same SDK with the same settings,
 // serves both on 127.0.0.1, and prints their figures side by side (medians over several runs
 // in headless Chromium at a phone-sized window).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -12,6 +10,7 @@ import { back, control } from '../e2e/controls.mjs';
 import { buildWeb, exportWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/server.mjs';
+import { files, gzipBytes, rawBytes } from './files.mjs';
 import { installProbe } from './probe.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,12 +31,6 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-function files(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
-  );
-}
-
 function shipped(dir) {
   // What a first visit loads: not the precompressed copies of the same files, nor the
   // service worker, which the page fetches only after it has loaded.
@@ -45,10 +38,10 @@ function shipped(dir) {
   const js = all.filter((f) => extname(f) === '.js');
   const rest = all.filter((f) => extname(f) !== '.js');
   return {
-    jsRaw: js.reduce((n, f) => n + statSync(f).size, 0),
-    jsGzip: js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
-    assetsRaw: rest.reduce((n, f) => n + statSync(f).size, 0),
-    assetsGzip: rest.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
+    jsRaw: rawBytes(js),
+    jsGzip: gzipBytes(js),
+    assetsRaw: rawBytes(rest),
+    assetsGzip: gzipBytes(rest),
   };
 }
 
