@@ -283,8 +283,10 @@ test('links are real links: they carry their address, and a ctrl-click opens a n
       'https://www.bbc.com/news/science-environment-22455024',
     );
     const before = await depth(page);
+    // A new tab starts a renderer of its own, which takes longer than a screen change when
+    // the machine is busy: give it longer than the other waits, but still a bound.
     const [tab] = await Promise.all([
-      context.waitForEvent('page', wait),
+      context.waitForEvent('page', { timeout: 15_000 }),
       tile.click({ modifiers: ['ControlOrMeta'] }),
     ]);
     assert.equal(await followed(), true, 'the browser follows a ctrl-click');
