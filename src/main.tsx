@@ -1,69 +1,19 @@
-import {
-  NavigationContainer,
-  DefaultTheme,
-  createNavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LatoGate } from './components/LatoGate';
 import { LogoBox } from './components/LogoBox';
 import { MenuIcon } from './components/MenuIcon';
-import { phoneColumnLayout } from './components/PhoneColumn';
 import { Ripple } from './components/Ripple';
-import { fittingTopBarTitle } from './components/TopBarTitle';
-import { attachBrowserHistory, syncBrowserHistory } from './navigation/browserHistory';
-import { attachScreenFocus } from './navigation/screenFocus';
-import { usePush, type RootStackParamList } from './navigation/types';
-import { DIYProductDetail } from './pages/DIYProductDetail';
-import { DIYProductScrollView } from './pages/DIYProductScroll';
-import { DonatePage } from './pages/DonatePage';
-import { MainMenu } from './pages/MainMenuPage';
-import { NewsFeed } from './pages/NewsFeedPage';
-import { NoteEditor } from './pages/NoteEditor';
-import { NotePage } from './pages/NotePage';
-import { WebViewContainer } from './pages/StoreMap';
-import { StorePage } from './pages/StoresPage';
-import { StoresPageDetail } from './pages/StoresPageDetail';
-import { colors, lato, latoFamilies, topBarTitle } from './theme';
+import { AppNavigator } from './navigation/AppNavigator';
+import { usePush } from './navigation/types';
+import { colors, lato } from './theme';
 
 /** The title the app reports to the system (the document title in a browser). */
 export const appTitle = 'Home Page';
 
 const stripSpace = 30;
-
-// The five white screens without a top bar draw the status bar's clock and icons dark; every
-// other screen sits under the blue top bar and draws them light. react-native-screens 4.x
-// applies statusBarStyle per screen: on Android through WindowInsetsControllerCompat
-// (isAppearanceLightStatusBars, ScreenWindowTraits.kt), on iOS through the view controllers,
-// which needs UIViewControllerBasedStatusBarAppearance set to true in Info.plist (app.json
-// sets it; RNSScreenWindowTraits.mm reports an error without it). So no global StatusBar
-// component may set a style as well.
-const headerless = { headerShown: false, statusBarStyle: 'dark' } as const;
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.canvas,
-    card: colors.primary,
-    text: colors.onPrimary,
-  },
-  fonts: {
-    regular: { fontFamily: latoFamilies.regular, fontWeight: 'normal' },
-    medium: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
-    bold: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
-  },
-};
 
 /**
  * The home screen: a full-width menu strip that pushes the main menu, the app's motto, and
@@ -94,67 +44,11 @@ export function MyHomePage() {
   );
 }
 
-/** The app frame: theme, locale, title and the screen stack with the home screen at its bottom. */
+/** The app frame: the fonts, then the screen stack with the home screen at its bottom. */
 export function MyApp() {
-  useEffect(() => attachBrowserHistory(navigationRef), []);
-  useEffect(() => attachScreenFocus(navigationRef), []);
   return (
     <LatoGate>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => appTitle }}
-        onStateChange={syncBrowserHistory}
-      >
-        <Stack.Navigator
-          initialRouteName="MyHomePage"
-          layout={phoneColumnLayout}
-          screenOptions={{
-            headerStyle: { backgroundColor: colors.primary },
-            headerTintColor: colors.onPrimary,
-            headerTitleStyle: topBarTitle,
-            headerTitleAlign: 'left',
-            headerBackButtonDisplayMode: 'minimal',
-            // Spoken as "Go back" rather than the previous screen's route name.
-            headerBackTitle: 'Back',
-            contentStyle: { backgroundColor: colors.canvas },
-            statusBarStyle: 'light',
-            ...fittingTopBarTitle,
-          }}
-        >
-          <Stack.Screen name="MyHomePage" component={MyHomePage} options={headerless} />
-          <Stack.Screen name="MainMenu" component={MainMenu} options={{ title: 'Main Menu' }} />
-          <Stack.Screen name="StorePage" component={StorePage} options={headerless} />
-          <Stack.Screen
-            name="StoresPageDetail"
-            component={StoresPageDetail}
-            options={{ title: 'STORES' }}
-          />
-          <Stack.Screen name="NewsFeed" component={NewsFeed} options={headerless} />
-          <Stack.Screen
-            name="DIYProductScrollView"
-            component={DIYProductScrollView}
-            options={headerless}
-          />
-          <Stack.Screen
-            name="DIYProductDetail"
-            component={DIYProductDetail}
-            options={{ title: 'DIY PRODUCT INSTRUCTION' }}
-          />
-          <Stack.Screen name="DonatePage" component={DonatePage} options={headerless} />
-          <Stack.Screen name="NotePage" component={NotePage} options={{ title: 'Note Page' }} />
-          <Stack.Screen
-            name="NoteEditor"
-            component={NoteEditor}
-            options={{ title: 'Write Note' }}
-          />
-          <Stack.Screen
-            name="WebViewContainer"
-            component={WebViewContainer}
-            options={{ title: '' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppNavigator home={MyHomePage} title={appTitle} />
     </LatoGate>
   );
 }

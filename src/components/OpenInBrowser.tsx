@@ -1,7 +1,12 @@
-import type { ReactElement } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+/** The top bar option that puts an "Open in browser" link on the web page screen. */
+export type OpenInBrowserButton = Pick<NativeStackNavigationOptions, 'headerRight'>;
 
 /**
- * The top bar's way out of the web page screen to a real browser, for a given address; none
- * on phones, where the app's own web view opens every page and nothing refuses to be framed.
+ * The web page screen's way out to a real browser; nothing on phones, where the app's own web
+ * view opens every page and nothing refuses to be framed.
  */
-export const openInBrowser: ((url: string) => ReactElement) | null = null;
+export function openInBrowserButton(_url: string): OpenInBrowserButton {
+  return {};
+}

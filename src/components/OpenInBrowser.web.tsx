@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, lato } from '../theme';
+import type { OpenInBrowserButton } from './OpenInBrowser';
 
 /** Props of the "Open in browser" link. */
 export interface OpenInBrowserLinkProps {
@@ -50,10 +51,10 @@ export function OpenInBrowserLink({ url }: OpenInBrowserLinkProps) {
   );
 }
 
-/** The web page screen's top bar control for `url`. */
-export const openInBrowser: ((url: string) => ReactElement) | null = (url) => (
-  <OpenInBrowserLink url={url} />
-);
+/** The web page screen's top bar option: the link to `url` at the bar's end. */
+export function openInBrowserButton(url: string): OpenInBrowserButton {
+  return { headerRight: () => <OpenInBrowserLink url={url} /> };
+}
 
 const styles = StyleSheet.create({
   // A darker blue pill keeps the white words readable (the bar's own blue is too light for

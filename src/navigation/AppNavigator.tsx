@@ -1,0 +1,127 @@
+import {
+  NavigationContainer,
+  DefaultTheme,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+
+import { openInBrowserButton } from '../components/OpenInBrowser';
+import { phoneColumnLayout } from '../components/PhoneColumn';
+import { fittingTopBarTitle } from '../components/TopBarTitle';
+import { DIYProductDetail } from '../pages/DIYProductDetail';
+import { DIYProductScrollView } from '../pages/DIYProductScroll';
+import { DonatePage } from '../pages/DonatePage';
+import { MainMenu } from '../pages/MainMenuPage';
+import { NewsFeed } from '../pages/NewsFeedPage';
+import { NoteEditor } from '../pages/NoteEditor';
+import { NotePage } from '../pages/NotePage';
+import { WebViewContainer } from '../pages/StoreMap';
+import { StorePage } from '../pages/StoresPage';
+import { StoresPageDetail } from '../pages/StoresPageDetail';
+import { colors, latoFamilies, topBarTitle } from '../theme';
+import { attachBrowserHistory, syncBrowserHistory } from './browserHistory';
+import { attachScreenFocus } from './screenFocus';
+import type { RootStackParamList } from './types';
+
+/** Props of the app's navigator. */
+export interface AppNavigatorProps {
+  /** The home screen, the bottom of the stack. */
+  home: ComponentType;
+  /** The title the app reports to the system (the document title in a browser). */
+  title: string;
+}
+
+/** The navigation theme: the primary colour for the top bars, Lato for their titles. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.canvas,
+    card: colors.primary,
+    text: colors.onPrimary,
+  },
+  fonts: {
+    regular: { fontFamily: latoFamilies.regular, fontWeight: 'normal' },
+    medium: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+    bold: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+  },
+};
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.primary },
+  headerTintColor: colors.onPrimary,
+  headerTitleStyle: topBarTitle,
+  headerTitleAlign: 'left',
+  headerBackButtonDisplayMode: 'minimal',
+  // Spoken as "Go back" rather than the previous screen's route name.
+  headerBackTitle: 'Back',
+  contentStyle: { backgroundColor: colors.canvas },
+  statusBarStyle: 'light',
+  ...fittingTopBarTitle,
+};
+
+// White screens without a top bar draw the status bar dark. react-native-screens sets it per
+// screen (iOS needs app.json's UIViewControllerBasedStatusBarAppearance), so no StatusBar may.
+const headerless = { headerShown: false, statusBarStyle: 'dark' } as const;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * The screen stack with every screen the app pushes, the home screen at its bottom, and
+ * the browser's history and keyboard focus kept in step with it.
+ */
+export function AppNavigator({ home, title }: AppNavigatorProps) {
+  useEffect(() => attachBrowserHistory(navigationRef), []);
+  useEffect(() => attachScreenFocus(navigationRef), []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => title }}
+      onStateChange={syncBrowserHistory}
+    >
+      <Stack.Navigator
+        initialRouteName="MyHomePage"
+        layout={phoneColumnLayout}
+        screenOptions={screenOptions}
+      >
+        <Stack.Screen name="MyHomePage" component={home} options={headerless} />
+        <Stack.Screen name="MainMenu" component={MainMenu} options={{ title: 'Main Menu' }} />
+        <Stack.Screen name="StorePage" component={StorePage} options={headerless} />
+        <Stack.Screen
+          name="StoresPageDetail"
+          component={StoresPageDetail}
+          options={{ title: 'STORES' }}
+        />
+        <Stack.Screen name="NewsFeed" component={NewsFeed} options={headerless} />
+        <Stack.Screen
+          name="DIYProductScrollView"
+          component={DIYProductScrollView}
+          options={headerless}
+        />
+        <Stack.Screen
+          name="DIYProductDetail"
+          component={DIYProductDetail}
+          options={{ title: 'DIY PRODUCT INSTRUCTION' }}
+        />
+        <Stack.Screen name="DonatePage" component={DonatePage} options={headerless} />
+        <Stack.Screen name="NotePage" component={NotePage} options={{ title: 'Note Page' }} />
+        <Stack.Screen name="NoteEditor" component={NoteEditor} options={{ title: 'Write Note' }} />
+        <Stack.Screen
+          name="WebViewContainer"
+          component={WebViewContainer}
+          options={({ route }) => ({ title: '', ...openInBrowserButton(route.params.url) })}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
