@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LatoGate } from './components/LatoGate';
 import { LogoBox } from './components/LogoBox';
 import { MenuIcon } from './components/MenuIcon';
 import { Ripple } from './components/Ripple';
+import { Screen } from './components/Screen';
 import { AppNavigator } from './navigation/AppNavigator';
 import { usePush } from './navigation/types';
 import { colors, lato } from './theme';
@@ -21,13 +22,11 @@ const stripSpace = 30;
  */
 export function MyHomePage() {
   const push = usePush();
-  // The screen has no top bar and the window reaches under the status bar (and any notch),
-  // so the strip's designed 30 of space start below them. The insets come from the
-  // SafeAreaProvider that native-stack puts round the stack (SafeAreaProviderCompat in
-  // @react-navigation/elements), which starts from the window's initial metrics.
+  // The strip reaches under the status bar, so its tap area and ink do too; its designed 30
+  // of space start below it.
   const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.home}>
+    <Screen preset="fixed" background={colors.white} style={styles.home}>
       <Ripple
         style={[styles.strip, { paddingTop: stripSpace + top }]}
         accessibilityRole="button"
@@ -40,7 +39,7 @@ export function MyHomePage() {
         Vodoz Edi Vezid Uvi
       </Text>
       <LogoBox style={styles.logo} />
-    </View>
+    </Screen>
   );
 }
 
@@ -59,7 +58,7 @@ export function main(): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  home: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  home: { alignItems: 'center' },
   strip: { alignSelf: 'stretch', flexDirection: 'row' },
   heading: {
     ...lato({ bold: true, italic: true }),

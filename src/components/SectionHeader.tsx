@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePush } from '../navigation/types';
 import { colors, lato } from '../theme';
@@ -21,7 +20,8 @@ export interface SectionHeaderProps {
 
 /**
  * The header row that opens each section page in place of a top bar: a menu button that
- * pushes a new main menu, a centred two-span title, and the app logo.
+ * pushes a new main menu, a centred two-span title, and the app logo. Its page has no top
+ * bar, so the page's Screen pads the status bar's inset above it.
  */
 export function SectionHeader(props: SectionHeaderProps) {
   const push = usePush();
@@ -32,11 +32,8 @@ export function SectionHeader(props: SectionHeaderProps) {
   // On a window narrower than any phone (a phone's browser zoomed to 200 %) the icon and the
   // logo give up some of their width, or the title would shrink past reading.
   const narrow = useWindowDimensions().width < 300;
-  // The section pages have no top bar, so the designed space above the header starts below
-  // the status bar and any notch, which the window reaches under on both platforms.
-  const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.row, { marginTop: top + spaceAbove + 5, marginBottom: spaceBelow + 5 }]}>
+    <View style={[styles.row, { marginTop: spaceAbove + 5, marginBottom: spaceBelow + 5 }]}>
       <Ripple
         accessibilityRole="button"
         accessibilityLabel="Main menu"

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
+import { Screen } from '../components/Screen';
 import { usePush, type ScreenProps } from '../navigation/types';
 import { colors, lato } from '../theme';
 
@@ -19,7 +20,7 @@ export function DIYProductDetail({ route }: ScreenProps<'DIYProductDetail'>) {
   return (
     // Centred in the height below the top bar while it fits; when it does not (a zoomed or
     // short window, large text) the column scrolls instead of rising under the top bar.
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <Screen background={colors.canvas} contentContainerStyle={styles.column}>
       <Text style={styles.name}>{`Product Name: ${productId}`}</Text>
       <Ripple
         feedback="over"
@@ -29,12 +30,11 @@ export function DIYProductDetail({ route }: ScreenProps<'DIYProductDetail'>) {
       >
         <Image source={diyImage} resizeMode="contain" style={styles.picture} />
       </Ripple>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.canvas },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
   name: { ...lato({ bold: true }), fontSize: 20, color: colors.textStrong, textAlign: 'center' },
   pictureArea: { height: 300, alignSelf: 'stretch' },

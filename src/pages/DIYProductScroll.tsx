@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
 import { Ripple } from '../components/Ripple';
+import { Screen } from '../components/Screen';
 import { SectionHeader } from '../components/SectionHeader';
 import { useFitScale } from '../components/useFitScale';
 import { products, searchProducts } from '../content/products';
@@ -33,11 +33,8 @@ export function DIYProductScrollView() {
     searchResult.current = searchProducts(text);
   };
 
-  // The window reaches under the Android navigation bar and the iOS home indicator, so the
-  // end of the list can scroll clear of them.
-  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+    <Screen background={colors.canvas} safeAreaEdges={['top', 'bottom']}>
       <SectionHeader
         title="DIY PRODUCTS"
         titleSize={28}
@@ -100,14 +97,13 @@ export function DIYProductScrollView() {
           ))}
         </View>
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const labelFontSize = 20;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.canvas },
   search: {
     ...bodyText,
     fontSize: 16,

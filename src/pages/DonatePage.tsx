@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { EmptyLine } from '../components/EmptyLine';
 import { OrganisationDialog } from '../components/OrganisationDialog';
 import { Ripple } from '../components/Ripple';
+import { Screen } from '../components/Screen';
 import { SectionHeader } from '../components/SectionHeader';
 import { organisations, type Organisation } from '../content/organisations';
 import { bodyText, colors } from '../theme';
@@ -20,12 +20,9 @@ export function DonatePage() {
   const close = useCallback(() => setShown(null), []);
   // The picture that opened the dialog, to give the screen reader's focus back to.
   const opener = useRef<HostInstance | null>(null);
-  // The window reaches under the Android navigation bar and the iOS home indicator, so the
-  // end of the list can scroll clear of them.
-  const { bottom } = useSafeAreaInsets();
   return (
     <>
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+      <Screen background={colors.canvas} safeAreaEdges={['top', 'bottom']}>
         <SectionHeader
           title={'DONATE\n'}
           titleSize={28}
@@ -58,14 +55,13 @@ export function DonatePage() {
             ))}
           </View>
         ))}
-      </ScrollView>
+      </Screen>
       <OrganisationDialog organisation={shown} onClose={close} opener={opener} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.canvas },
   row: { flexDirection: 'row', marginHorizontal: 15 },
   cell: { flex: 1, alignItems: 'center' },
   // 150 square, or the whole cell when the cell is narrower, so that neighbours never overlap.

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { EmptyLine } from '../components/EmptyLine';
 import { Ripple } from '../components/Ripple';
+import { Screen } from '../components/Screen';
 import { usePush } from '../navigation/types';
 import { colors, lato } from '../theme';
 
@@ -23,13 +23,11 @@ const entries: readonly { caption: string; color: string; route: SectionRoute }[
  */
 export function MainMenu() {
   const push = usePush();
-  // The window reaches under the Android navigation bar and the iOS home indicator, so the
-  // end of the list can scroll clear of them.
-  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
+    <Screen
+      background={colors.canvas}
+      safeAreaEdges={['bottom']}
+      contentContainerStyle={styles.list}
     >
       <EmptyLine style={[styles.caption, styles.gap]} />
       {entries.map((entry) => (
@@ -45,12 +43,11 @@ export function MainMenu() {
           </View>
         </Ripple>
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.canvas },
   list: { padding: listPadding },
   caption: {
     ...lato({ bold: true, italic: true }),

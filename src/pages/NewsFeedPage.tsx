@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { linkTo } from '../components/linkTo';
+import { Screen } from '../components/Screen';
 import { SectionHeader } from '../components/SectionHeader';
 import { newsSources } from '../content/news';
 import { usePush } from '../navigation/types';
@@ -20,11 +20,9 @@ export function NewsFeed() {
   // Read the clock once, when the page is created: the page keeps showing the day on which
   // it was opened, however long it stays on the stack.
   const [openedAt] = useState(() => new Date());
-  // The column reaches under the Android navigation bar and the iOS home indicator; the last
-  // tile's designed space below it starts above them.
-  const { bottom } = useSafeAreaInsets();
+  // The last tile's designed space below it starts above the home indicator.
   return (
-    <View style={styles.page}>
+    <Screen preset="fixed" background={colors.white} safeAreaEdges={['top', 'bottom']}>
       <SectionHeader
         title={'NEWSFEED\n'}
         titleSize={30}
@@ -36,22 +34,19 @@ export function NewsFeed() {
       {newsSources.map((source, i) => (
         <Pressable
           key={source.address}
-          style={[
-            styles.tile,
-            i === newsSources.length - 1 && { marginBottom: lastTileSpace + bottom },
-          ]}
+          style={[styles.tile, i === newsSources.length - 1 && styles.lastTile]}
           accessibilityLabel={source.label}
           {...linkTo(source.address, () => push('WebViewContainer', { url: source.address }))}
         >
           <Image source={source.picture} resizeMode="stretch" style={styles.picture} />
         </Pressable>
       ))}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   tile: { flex: 1, marginHorizontal: 15, marginVertical: 5 },
+  lastTile: { marginBottom: lastTileSpace },
   picture: { width: '100%', height: '100%' },
 });

@@ -1,19 +1,8 @@
-import { useHeaderHeight } from '@react-navigation/elements';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
+import { Screen } from '../components/Screen';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, saveString } from '../utils/note_taker';
@@ -32,8 +21,6 @@ export function NoteEditor() {
   const push = usePush();
   const [text, setText] = useState('');
   const focus = useFieldFocus(fieldPadding);
-  const headerHeight = useHeaderHeight();
-  const { bottom } = useSafeAreaInsets();
   // Android and iOS scale a text's line height with the system text size (TextAttributes.kt
   // effectiveLineHeight; RCTAttributedTextUtils.mm), so ten lines take ten scaled lines.
   const { fontScale } = useWindowDimensions();
@@ -45,67 +32,44 @@ export function NoteEditor() {
     void saveString(noteKey, text);
   };
 
-  // The keyboard must leave the caret and "Save" in sight, on a 360 × 640 phone too, where the
-  // page is taller than what the keyboard leaves. Either way the list ends at the keyboard's
-  // top edge, and the scroll view keeps the caret on screen as the user types.
-  // - Android: with edge-to-edge (mandatory from this SDK on) the window no longer resizes for
-  //   the keyboard, so the list pads itself by the keyboard's overlap. KeyboardAvoidingView
-  //   measures its frame within its parent, the content below the top bar, and React
-  //   Native's ReactRootView reports the keyboard's top edge in window coordinates
-  //   (keyboardDidShow's screenY), hence the offset of the top bar's height. ReactScrollView
-  //   then scrolls the caret's rectangle into view (requestChildRectangleOnScreen).
-  // - iOS: the scroll view insets its content by the keyboard's overlap and scrolls the
-  //   caret's rectangle above it (automaticallyAdjustKeyboardInsets,
-  //   RCTScrollViewComponentView's keyboard handling with the text input's caret rect).
+  // The keyboard must leave the caret and "Save" in sight, on a 360 × 640 phone too.
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior="padding"
-      enabled={Platform.OS === 'android'}
-      keyboardVerticalOffset={headerHeight}
-    >
-      <ScrollView
-        contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <Text style={bodyText}>Enter note:</Text>
-        <View style={styles.band}>
-          <TextInput
-            style={[styles.field, tenLines, webFieldLook, focus.style]}
-            onFocus={focus.onFocus}
-            onBlur={focus.onBlur}
-            value={text}
-            onChangeText={setText}
-            multiline
-            numberOfLines={10}
-            autoCorrect
-            scrollEnabled
-            textAlignVertical="top"
-            accessibilityLabel="Note"
-            selectionColor={colors.primary}
-          />
-        </View>
-        <View style={styles.buttonRow}>
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            android_ripple={{ color: colors.ripple }}
-            accessibilityRole="button"
-            onPress={() => {
-              saveNewNote();
-              push('NotePage');
-            }}
-          >
-            <Text style={styles.buttonText}>Save</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Screen keyboard="avoid" safeAreaEdges={['bottom']} contentContainerStyle={styles.list}>
+      <Text style={bodyText}>Enter note:</Text>
+      <View style={styles.band}>
+        <TextInput
+          style={[styles.field, tenLines, webFieldLook, focus.style]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          value={text}
+          onChangeText={setText}
+          multiline
+          numberOfLines={10}
+          autoCorrect
+          scrollEnabled
+          textAlignVertical="top"
+          accessibilityLabel="Note"
+          selectionColor={colors.primary}
+        />
+      </View>
+      <View style={styles.buttonRow}>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          android_ripple={{ color: colors.ripple }}
+          accessibilityRole="button"
+          onPress={() => {
+            saveNewNote();
+            push('NotePage');
+          }}
+        >
+          <Text style={styles.buttonText}>Save</Text>
+        </Pressable>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   list: { padding: listPadding },
   band: { backgroundColor: colors.fieldBand, marginVertical: 10, paddingHorizontal: 16 },
   field: {

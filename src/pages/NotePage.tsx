@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Ripple } from '../components/Ripple';
+import { Screen } from '../components/Screen';
 import { usePush } from '../navigation/types';
 import { amber, bodyText } from '../theme';
 import { formatNoteTimestamp, now } from '../utils/dates';
@@ -45,11 +45,8 @@ export function NotePage() {
     push('NoteEditor');
   };
 
-  // The window reaches under the Android navigation bar and the iOS home indicator, so the
-  // end of the list can scroll clear of them.
-  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
+    <Screen safeAreaEdges={['bottom']} contentContainerStyle={styles.list}>
       <Ripple
         style={styles.space}
         accessibilityRole="button"
@@ -67,7 +64,7 @@ export function NotePage() {
           <Band index={i + 3} shade={shade} text={note} />
         </View>
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmbeddedWebView } from '../components/EmbeddedWebView';
+import { Screen } from '../components/Screen';
 import type { ScreenProps } from '../navigation/types';
 
 /**
@@ -13,16 +12,11 @@ import type { ScreenProps } from '../navigation/types';
  */
 export function WebViewContainer({ route }: ScreenProps<'WebViewContainer'>) {
   const [url] = useState(route.params.url);
-  // The web view stops above the Android navigation bar and the iOS home indicator, which the
-  // window reaches under, so the end of every page can be scrolled clear of them.
-  const { bottom } = useSafeAreaInsets();
+  // The web view stops above the Android navigation bar and the iOS home indicator, so the
+  // end of every page can be scrolled clear of them.
   return (
-    <View style={[styles.fill, { paddingBottom: bottom }]}>
+    <Screen preset="fixed" safeAreaEdges={['bottom']}>
       <EmbeddedWebView url={url} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

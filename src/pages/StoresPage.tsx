@@ -1,8 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
+import { Screen } from '../components/Screen';
 import { SectionHeader } from '../components/SectionHeader';
 import { StoreBlock } from '../components/StoreBlock';
 import { mapAddress, shops, storesMapPath } from '../content/shops';
@@ -19,11 +19,8 @@ const storesMap = require('../../assets/images/stores_map.png');
 export function StorePage() {
   const push = usePush();
   const openMap = (path: string) => push('WebViewContainer', { url: mapAddress(path) });
-  // The window reaches under the Android navigation bar and the iOS home indicator, so the
-  // end of the list can scroll clear of them.
-  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+    <Screen background={colors.white} safeAreaEdges={['top', 'bottom']}>
       <SectionHeader
         title={'STORES\n'}
         titleSize={30}
@@ -62,12 +59,11 @@ export function StorePage() {
           ))}
         </StoreBlock>
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   map: {
     height: 400,
     marginHorizontal: 15,

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Ripple } from '../components/Ripple';
+import { Screen } from '../components/Screen';
 import { shopBands } from '../content/shops';
 import { usePush } from '../navigation/types';
 import { amber, bodyText } from '../theme';
@@ -12,11 +12,8 @@ import { amber, bodyText } from '../theme';
  */
 export function StoresPageDetail() {
   const push = usePush();
-  // The window reaches under the Android navigation bar and the iOS home indicator, so the
-  // end of the list can scroll clear of them.
-  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
+    <Screen safeAreaEdges={['bottom']} contentContainerStyle={styles.list}>
       {shopBands.map((band, i) => {
         const fill = (
           <View style={[styles.band, { backgroundColor: amber[band.shade] }]}>
@@ -42,7 +39,7 @@ export function StoresPageDetail() {
           </View>
         );
       })}
-    </ScrollView>
+    </Screen>
   );
 }
 
