@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => openURL.mockRestore());
 
 function renderView() {
-  render(<EmbeddedWebView url={start} />);
+  render(<EmbeddedWebView address={start} />);
   return () => screen.getByTestId('web-view');
 }
 

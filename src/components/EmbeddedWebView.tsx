@@ -11,7 +11,7 @@ import { openWithSystem, staysInView } from './webLinks';
 
 /** Props of the embedded web view: the one address it loads. */
 export interface EmbeddedWebViewProps {
-  url: string;
+  address: string;
 }
 
 /**
@@ -20,8 +20,8 @@ export interface EmbeddedWebViewProps {
  * ahead in the view; a link of another scheme (a map app's geo: or intent: link, tel:,
  * mailto:) goes to the system instead, and a page that opens a new window opens it here.
  */
-export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
-  const [source, setSource] = useState({ uri: url });
+export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
+  const [source, setSource] = useState({ uri: address });
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     if (staysInView(request.url)) return true;

@@ -19,9 +19,9 @@ export const frameSandbox =
  * autoplay delegated to it. A site that refuses to be framed shows the browser's own error
  * page; the top bar's "Open in browser" link reaches it in a tab.
  */
-export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
   return createElement('iframe', {
-    src: url,
+    src: address,
     title: 'Web page',
     sandbox: frameSandbox,
     allow: 'fullscreen',

@@ -7,6 +7,6 @@ export type OpenInBrowserButton = Pick<NativeStackNavigationOptions, 'headerRigh
  * The web page screen's way out to a real browser; nothing on phones, where the app's own web
  * view opens every page and nothing refuses to be framed.
  */
-export function openInBrowserButton(_url: string): OpenInBrowserButton {
+export function openInBrowserButton(_address: string): OpenInBrowserButton {
   return {};
 }

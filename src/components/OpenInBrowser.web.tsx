@@ -13,7 +13,7 @@ import type { OpenInBrowserButton } from './OpenInBrowser';
 
 /** Props of the "Open in browser" link. */
 export interface OpenInBrowserLinkProps {
-  url: string;
+  address: string;
 }
 
 // react-native-web 0.21's Pressable renders an <a> when given `href` (its View does) and
@@ -34,10 +34,10 @@ const WebLink = Pressable as unknown as ComponentType<WebLinkProps>;
  * cannot reach back into the app. react-native-web renders a View with `href` as an <a>,
  * which a keyboard reaches with Tab and follows with Enter like any link.
  */
-export function OpenInBrowserLink({ url }: OpenInBrowserLinkProps) {
+export function OpenInBrowserLink({ address }: OpenInBrowserLinkProps) {
   return (
     <WebLink
-      href={url}
+      href={address}
       hrefAttrs={{ target: '_blank', rel: 'noopener noreferrer' }}
       role="link"
       style={({ pressed, focused, hovered }) => [
@@ -51,9 +51,9 @@ export function OpenInBrowserLink({ url }: OpenInBrowserLinkProps) {
   );
 }
 
-/** The web page screen's top bar option: the link to `url` at the bar's end. */
-export function openInBrowserButton(url: string): OpenInBrowserButton {
-  return { headerRight: () => <OpenInBrowserLink url={url} /> };
+/** The web page screen's top bar option: the link to `address` at the bar's end. */
+export function openInBrowserButton(address: string): OpenInBrowserButton {
+  return { headerRight: () => <OpenInBrowserLink address={address} /> };
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,13 @@
 import { newsSources } from './news';
 import { organisations } from './organisations';
 import { products, searchProducts } from './products';
-import { mapAddress, shops, storesMapPath } from './shops';
+import { shops, storesMapAddress } from './shops';
 
 const host = (address: string) => new URL(address).host;
 
 describe('fixed content', () => {
   it('opens only https addresses, the maps on one host with 17-character codes', () => {
-    const maps = [...shops.map((s) => mapAddress(s.mapPath)), mapAddress(storesMapPath)];
+    const maps = [...shops.map((s) => s.address), storesMapAddress];
     const all = [...maps, ...newsSources.map((n) => n.address), ...products.map((p) => p.address)];
     for (const address of [...all, ...organisations.map((o) => o.homePage)]) {
       expect(new URL(address).protocol).toBe('https:');
@@ -16,8 +16,8 @@ describe('fixed content', () => {
     for (const address of maps)
       expect(new URL(address).pathname).toMatch(/^\/maps\/[A-Za-z0-9]{17}$/);
     // Rows 1 and 6 share a shop's address; no row shares the map picture's link.
-    expect(shops[0].mapPath).toBe(shops[5].mapPath);
-    expect(shops.map((s) => s.mapPath)).not.toContain(storesMapPath);
+    expect(shops[0].address).toBe(shops[5].address);
+    expect(shops.map((s) => s.address)).not.toContain(storesMapAddress);
   });
 
   it('keeps the shop rows as shown: a rule and an empty last line on all but the last', () => {
@@ -45,7 +45,7 @@ describe('fixed content', () => {
   });
 
   it('holds every address in full', () => {
-    expect([...shops.map((s) => mapAddress(s.mapPath)), mapAddress(storesMapPath)]).toEqual([
+    expect([...shops.map((s) => s.address), storesMapAddress]).toEqual([
       'https://goo.gl/maps/7K13nbuFCUPLDdTL6',
       'https://goo.gl/maps/gvo8oWE6tRTUEzvF7',
       'https://goo.gl/maps/4mXMfADiLr7zizCf6',

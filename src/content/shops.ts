@@ -6,8 +6,8 @@ export interface Shop {
   readonly name: string;
   /** The row's text exactly as shown, line breaks included. */
   readonly text: string;
-  /** Path of the map short link, "/maps/" and a 17-character code. */
-  readonly mapPath: string;
+  /** The map short link: the maps host, then "/maps/" and a 17-character code. */
+  readonly address: string;
 }
 
 const rule = '_______________________________';
@@ -17,52 +17,47 @@ export const shops = [
   {
     name: 'Eco Kiosk',
     text: `Eco Kiosk\n1004 Karamu Rd N, Mayfair, Hastings 4122\n${rule}\n`,
-    mapPath: '/maps/7K13nbuFCUPLDdTL6',
+    address: httpsAddress('maps', '/maps/7K13nbuFCUPLDdTL6'),
   },
   {
     name: 'Chantal Shop',
     text: `Chantal Shop\n45 Hastings St, Bluff Hill, Napier 4110\n${rule}\n`,
-    mapPath: '/maps/gvo8oWE6tRTUEzvF7',
+    address: httpsAddress('maps', '/maps/gvo8oWE6tRTUEzvF7'),
   },
   {
     name: 'Dream Eco Products',
     text: `Dream Eco Products\n68 Wakefield St, Onekawa, Napier 4110\n${rule}\n`,
-    mapPath: '/maps/4mXMfADiLr7zizCf6',
+    address: httpsAddress('maps', '/maps/4mXMfADiLr7zizCf6'),
   },
   {
     name: 'Blackbird Goods',
     text: `Blackbird Goods\n25 Dalton St, Napier South, Napier 4110\n${rule}\n`,
-    mapPath: '/maps/Y6yePetVGjVbg5m98',
+    address: httpsAddress('maps', '/maps/Y6yePetVGjVbg5m98'),
   },
   {
     name: 'Full Circle Store',
     text: `Full Circle Store\n56 Dalton St, Napier South, Napier 4110\n${rule}\n`,
-    mapPath: '/maps/ZQKgF5worJuicT8E7',
+    address: httpsAddress('maps', '/maps/ZQKgF5worJuicT8E7'),
   },
   {
     name: "Environment Center Hawke' Bay",
     text: `Environment Center Hawke' Bay\n1004 Karamu Rd N, Mayfair, Hastings 4122\n${rule}\n`,
-    mapPath: '/maps/7K13nbuFCUPLDdTL6',
+    address: httpsAddress('maps', '/maps/7K13nbuFCUPLDdTL6'),
   },
   {
     name: 'Bin In',
     text: `Bin In\n440 Heretaunga St West, Hastings, 4120\n${rule}\n`,
-    mapPath: '/maps/Tk4f3mHukgMrWqVS7',
+    address: httpsAddress('maps', '/maps/Tk4f3mHukgMrWqVS7'),
   },
   {
     name: 'Unpakd',
     text: 'Unpakd\n3/91 Bridge St, Ahuriri, Napier 4110',
-    mapPath: '/maps/SnYjMkBMQF3X9Di19',
+    address: httpsAddress('maps', '/maps/SnYjMkBMQF3X9Di19'),
   },
 ] as const satisfies readonly Shop[];
 
-/** Path of the map short link behind the stores map picture. */
-export const storesMapPath = '/maps/VNfxtm5hdwYh164R8';
-
-/** The full address a map short-link path opens. */
-export function mapAddress(path: string): string {
-  return httpsAddress('maps', path);
-}
+/** The map short link behind the stores map picture. */
+export const storesMapAddress = httpsAddress('maps', '/maps/VNfxtm5hdwYh164R8');
 
 /** A band of the store detail list: its text and amber shade. */
 export interface ShopBand {

@@ -119,7 +119,7 @@ export function AppNavigator({ home, title }: AppNavigatorProps) {
         <Stack.Screen
           name="WebViewContainer"
           component={WebViewContainer}
-          options={({ route }) => ({ title: '', ...openInBrowserButton(route.params.url) })}
+          options={({ route }) => ({ title: '', ...openInBrowserButton(route.params.address) })}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -12,11 +12,11 @@ export type RootStackParamList = {
   StoresPageDetail: undefined;
   NewsFeed: undefined;
   DIYProductScrollView: undefined;
-  DIYProductDetail: { productId: string; url: string };
+  DIYProductDetail: { productId: string; address: string };
   DonatePage: undefined;
   NotePage: undefined;
   NoteEditor: undefined;
-  WebViewContainer: { url: string };
+  WebViewContainer: { address: string };
 };
 
 /** Props a screen component of the root stack receives. */
@@ -34,4 +34,10 @@ type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 export function usePush(): RootNavigation['push'] {
   const navigation = useNavigation<RootNavigation>();
   return navigation.push;
+}
+
+/** Pushes the web page screen for a full web address. */
+export function useOpenWebPage(): (address: string) => void {
+  const push = usePush();
+  return (address) => push('WebViewContainer', { address });
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { usePush, type ScreenProps } from '../navigation/types';
+import { useWebPageLink } from '../hooks/useWebPageLink';
+import type { ScreenProps } from '../navigation/types';
 import { colors, lato } from '../theme';
 
 const diyImage = require('../../assets/images/diy_image.png');
@@ -14,9 +14,9 @@ const diyImage = require('../../assets/images/diy_image.png');
  * page exactly as it was handed over.
  */
 export function DIYProductDetail({ route }: ScreenProps<'DIYProductDetail'>) {
-  const push = usePush();
+  const webPageLink = useWebPageLink();
   // Copied when the page is created; the page never changes afterwards.
-  const [{ productId, url }] = useState(route.params);
+  const [{ productId, address }] = useState(route.params);
   return (
     // Centred in the height below the top bar while it fits; when it does not (a zoomed or
     // short window, large text) the column scrolls instead of rising under the top bar.
@@ -26,7 +26,7 @@ export function DIYProductDetail({ route }: ScreenProps<'DIYProductDetail'>) {
         feedback="over"
         style={styles.pictureArea}
         accessibilityLabel={`Instructions for ${productId}`}
-        {...linkTo(url, () => push('WebViewContainer', { url }))}
+        {...webPageLink(address)}
       >
         <Image source={diyImage} resizeMode="contain" style={styles.picture} />
       </Ripple>

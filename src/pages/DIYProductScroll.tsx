@@ -87,7 +87,7 @@ export function DIYProductScrollView() {
                 accessibilityRole="button"
                 accessibilityLabel={product.caption.split('\n')[0]}
                 onPress={() =>
-                  push('DIYProductDetail', { productId: product.id, url: product.address })
+                  push('DIYProductDetail', { productId: product.id, address: product.address })
                 }
               >
                 <Image source={product.picture} resizeMode="contain" style={styles.picture} />

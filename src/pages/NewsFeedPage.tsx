@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { linkTo } from '../components/linkTo';
 import { Screen } from '../components/Screen';
 import { SectionHeader } from '../components/SectionHeader';
 import { newsSources } from '../content/news';
-import { usePush } from '../navigation/types';
+import { useWebPageLink } from '../hooks/useWebPageLink';
 import { colors } from '../theme';
 import { formatSectionDate } from '../utils/dates';
 
@@ -16,7 +15,7 @@ const lastTileSpace = 25;
  * sharing the rest of the height, each opening its news site.
  */
 export function NewsFeed() {
-  const push = usePush();
+  const webPageLink = useWebPageLink();
   // Read the clock once, when the page is created: the page keeps showing the day on which
   // it was opened, however long it stays on the stack.
   const [openedAt] = useState(() => new Date());
@@ -36,7 +35,7 @@ export function NewsFeed() {
           key={source.address}
           style={[styles.tile, i === newsSources.length - 1 && styles.lastTile]}
           accessibilityLabel={source.label}
-          {...linkTo(source.address, () => push('WebViewContainer', { url: source.address }))}
+          {...webPageLink(source.address)}
         >
           <Image source={source.picture} resizeMode="stretch" style={styles.picture} />
         </Pressable>

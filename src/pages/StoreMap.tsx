@@ -11,12 +11,12 @@ import type { ScreenProps } from '../navigation/types';
  * bar also links to the address (set where the screen is registered, navigation/AppNavigator).
  */
 export function WebViewContainer({ route }: ScreenProps<'WebViewContainer'>) {
-  const [url] = useState(route.params.url);
+  const [address] = useState(route.params.address);
   // The web view stops above the Android navigation bar and the iOS home indicator, so the
   // end of every page can be scrolled clear of them.
   return (
     <Screen preset="fixed" safeAreaEdges={['bottom']}>
-      <EmbeddedWebView url={url} />
+      <EmbeddedWebView address={address} />
     </Screen>
   );
 }

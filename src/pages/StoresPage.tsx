@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
 import { SectionHeader } from '../components/SectionHeader';
 import { StoreBlock } from '../components/StoreBlock';
-import { mapAddress, shops, storesMapPath } from '../content/shops';
-import { usePush } from '../navigation/types';
+import { shops, storesMapAddress } from '../content/shops';
+import { useWebPageLink } from '../hooks/useWebPageLink';
+import { useOpenWebPage, usePush } from '../navigation/types';
 import { breakAnywhere, colors, lato } from '../theme';
 import { keepTrailingLine } from '../utils/text';
 
@@ -18,7 +18,8 @@ const storesMap = require('../../assets/images/stores_map.png');
  */
 export function StorePage() {
   const push = usePush();
-  const openMap = (path: string) => push('WebViewContainer', { url: mapAddress(path) });
+  const openWebPage = useOpenWebPage();
+  const webPageLink = useWebPageLink();
   return (
     <Screen background={colors.white} safeAreaEdges={['top', 'bottom']}>
       <SectionHeader
@@ -32,7 +33,7 @@ export function StorePage() {
       <Pressable
         style={styles.map}
         accessibilityLabel="Map of the stores in Napier and Hastings"
-        {...linkTo(mapAddress(storesMapPath), () => openMap(storesMapPath))}
+        {...webPageLink(storesMapAddress)}
       >
         <Image source={storesMap} resizeMode="stretch" style={styles.mapPicture} />
       </Pressable>
@@ -43,7 +44,7 @@ export function StorePage() {
           rowActions={shops.map((shop, i) => ({
             name: `map${i}`,
             label: `Map of ${shop.name}`,
-            run: () => openMap(shop.mapPath),
+            run: () => openWebPage(shop.address),
           }))}
         >
           {shops.map((shop, i) => (
@@ -52,7 +53,7 @@ export function StorePage() {
               style={styles.row}
               accessibilityLabel={shop.name}
               accessibilityHint={shop.text.split('\n')[1]}
-              {...linkTo(mapAddress(shop.mapPath), () => openMap(shop.mapPath))}
+              {...webPageLink(shop.address)}
             >
               <Text style={styles.rowText}>{keepTrailingLine(shop.text)}</Text>
             </Ripple>
