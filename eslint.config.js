@@ -16,6 +16,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A one-line platform difference reads src/lib/platform; a component that differs has a twin.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/lib/platform.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Use src/lib/platform (isWeb, isAndroid, isIOS) or a .web/.android twin.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest's module factories run before imports exist, so they must use require().
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { isIOS } from './lib/platform';
 import { MyApp } from './main';
 import { lato } from './theme';
 
@@ -40,7 +41,7 @@ const embedded: string[] = plugin[1].fonts.map((f: string) => join(root, f));
 
 /** The name each platform finds an embedded font by. */
 const nameOnPhone = (file: string) =>
-  Platform.OS === 'ios' ? postScriptName(file) : basename(file).replace(/\.ttf$/, '');
+  isIOS ? postScriptName(file) : basename(file).replace(/\.ttf$/, '');
 
 describe('fonts on a phone', () => {
   it.each([
@@ -48,7 +49,7 @@ describe('fonts on a phone', () => {
     ['bold', lato({ bold: true }), 'Lato_700Bold', 'Lato-Bold'],
     ['bold italic', lato({ bold: true, italic: true }), 'Lato_700Bold_Italic', 'Lato-BoldItalic'],
   ])('finds the %s face among the embedded fonts', (_face, style, android, ios) => {
-    const family = Platform.OS === 'ios' ? ios : android;
+    const family = isIOS ? ios : android;
     expect(style.fontFamily).toBe(family);
     expect(embedded.map(nameOnPhone)).toContain(family);
   });

@@ -1,4 +1,6 @@
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
+
+import { isIOS, isWeb } from './lib/platform';
 
 /** Material Design Blue, the app's primary palette. */
 export const blue = {
@@ -61,10 +63,9 @@ export const colors = {
  * name inside the file, Android by the file's name in assets/fonts. The web build registers
  * each face at run time under the same names as Android (components/LatoGate.web.tsx).
  */
-export const latoFamilies = Platform.select({
-  ios: { regular: 'Lato-Regular', bold: 'Lato-Bold', boldItalic: 'Lato-BoldItalic' },
-  default: { regular: 'Lato_400Regular', bold: 'Lato_700Bold', boldItalic: 'Lato_700Bold_Italic' },
-});
+export const latoFamilies = isIOS
+  ? { regular: 'Lato-Regular', bold: 'Lato-Bold', boldItalic: 'Lato-BoldItalic' }
+  : { regular: 'Lato_400Regular', bold: 'Lato_700Bold', boldItalic: 'Lato_700Bold_Italic' };
 
 /** What `lato` sets: the family, and on web the weight and slant that family stands for. */
 export type LatoStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle'> & {
@@ -86,7 +87,7 @@ export function lato(opts: { bold?: false } | { bold: true; italic?: boolean } =
     : italic
       ? latoFamilies.boldItalic
       : latoFamilies.bold;
-  if (Platform.OS !== 'web') return { fontFamily: family };
+  if (!isWeb) return { fontFamily: family };
   return {
     fontFamily: family,
     fontWeight: opts.bold ? '700' : '400',
@@ -117,16 +118,15 @@ export const topBarTitle = {
 };
 
 /** Shared elevation for raised surfaces (buttons, dialogs). */
-export const raised = Platform.select({
-  web: { boxShadow: '0px 2px 4px rgba(0,0,0,0.3)' },
-  default: {
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-});
+export const raised = isWeb
+  ? { boxShadow: '0px 2px 4px rgba(0,0,0,0.3)' }
+  : {
+      elevation: 2,
+      shadowColor: '#000',
+      shadowOpacity: 0.3,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    };
 
 /**
  * For texts with lines that may not fit at all (the underscore rule under a shop, a web
@@ -134,8 +134,9 @@ export const raised = Platform.select({
  * it, so the box never grows past the screen. Android and iOS already break a word that is
  * wider than its line.
  */
-export const breakAnywhere: TextStyle & { overflowWrap?: 'anywhere' } =
-  Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {};
+export const breakAnywhere: TextStyle & { overflowWrap?: 'anywhere' } = isWeb
+  ? { overflowWrap: 'anywhere' }
+  : {};
 
 /** The window beside the app's phone-wide column on a wide screen (Material grey 200). */
 export const backdropColor = '#EEEEEE';

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Platform, StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
+import { describeOnAndroid, describeOnIOS } from '../test/platform';
 
 const start = 'https://www.google.com/maps/place/Napier';
 const mapsIntent =
@@ -124,10 +125,7 @@ describe('the web view on a phone', () => {
   });
 });
 
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
-
-onAndroid('a page that opens a new window, on Android', () => {
+describeOnAndroid('a page that opens a new window, on Android', () => {
   it('loads the window’s address in the same view', async () => {
     const view = renderView();
     expect(view().props.setSupportMultipleWindows).not.toBe(false);
@@ -148,7 +146,7 @@ onAndroid('a page that opens a new window, on Android', () => {
   });
 });
 
-onIOS('a page that opens a new window, on iOS', () => {
+describeOnIOS('a page that opens a new window, on iOS', () => {
   it('leaves it to WKWebView, which loads the window in the same view', () => {
     const view = renderView();
     expect(view().props.onOpenWindow).toBeUndefined();

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { isAndroid } from '../lib/platform';
 import { bodyText, colors, lato } from '../theme';
 import { openWithSystem, staysInView } from './webLinks';
 
@@ -54,7 +55,7 @@ export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
       // schemes itself; the library's own whitelist would only log a warning for the rest.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={Platform.OS === 'android' ? onOpenWindow : undefined}
+      onOpenWindow={isAndroid ? onOpenWindow : undefined}
       renderError={() => <LoadFailed />}
       accessibilityLabel="Web page"
     />

@@ -11,7 +11,7 @@ import type { EmbeddedWebViewProps } from './EmbeddedWebView';
  * because every address the app frames is https on another site, never the app's own
  * origin, so the page cannot reach into the app to lift its own sandbox.
  */
-export const frameSandbox =
+const frameSandbox =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /**

@@ -1,10 +1,6 @@
 import { FontDisplay, useFonts, type FontResource } from 'expo-font';
-import type { ReactNode } from 'react';
 
-/** Props of the font gate. */
-export interface LatoGateProps {
-  children: ReactNode;
-}
+import type { LatoGateProps } from './LatoGate';
 
 // Only the web build ships the font files as assets: phones have them embedded. The keys are
 // the family names the theme asks for.

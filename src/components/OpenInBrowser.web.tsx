@@ -12,7 +12,7 @@ import { colors, lato } from '../theme';
 import type { OpenInBrowserButton } from './OpenInBrowser';
 
 /** Props of the "Open in browser" link. */
-export interface OpenInBrowserLinkProps {
+interface OpenInBrowserLinkProps {
   address: string;
 }
 
@@ -34,7 +34,7 @@ const WebLink = Pressable as unknown as ComponentType<WebLinkProps>;
  * cannot reach back into the app. react-native-web renders a View with `href` as an <a>,
  * which a keyboard reaches with Tab and follows with Enter like any link.
  */
-export function OpenInBrowserLink({ address }: OpenInBrowserLinkProps) {
+function OpenInBrowserLink({ address }: OpenInBrowserLinkProps) {
   return (
     <WebLink
       href={address}

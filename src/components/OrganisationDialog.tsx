@@ -2,7 +2,6 @@ import { useEffect, useRef, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { Organisation } from '../content/organisations';
+import { isAndroid, isIOS } from '../lib/platform';
 import { holdBackStep } from '../navigation/browserHistory';
 import { bodyText, breakAnywhere, colors, lato, raised } from '../theme';
 import { phoneColumnWidth } from './PhoneColumn';
@@ -50,7 +50,7 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
     if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   };
   useEffect(() => {
-    if (wasOpen.current && !open && Platform.OS === 'android') refocus();
+    if (wasOpen.current && !open && isAndroid) refocus();
     wasOpen.current = open;
   });
   // The browser build hands this to the dialog element, which screen readers then name.
@@ -61,7 +61,7 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      onDismiss={Platform.OS === 'ios' ? refocus : undefined}
+      onDismiss={isIOS ? refocus : undefined}
       {...named}
     >
       {/* The modal view holds the scrim's Close as well as the dialog, so VoiceOver keeps a

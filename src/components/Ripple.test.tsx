@@ -1,8 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Element } from '../test/layout';
 import { Ripple } from './Ripple';
+import { describeOnAndroid, describeOnIOS } from '../test/platform';
 
 // The ink: black at 12 %, as Android's native ripple takes it (ARGB as a 32-bit integer).
 const ink = 'rgba(0,0,0,0.12)';
@@ -36,10 +37,7 @@ async function whilePressed<T>(
   return seen;
 }
 
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
-
-onAndroid('the ripple on Android', () => {
+describeOnAndroid('the ripple on Android', () => {
   // The view commands that jest.setup.ts adds to React Native's view mock.
   const setPressed: jest.Mock = jest.requireMock(
     'react-native/Libraries/Components/View/ViewNativeComponent',
@@ -58,7 +56,7 @@ onAndroid('the ripple on Android', () => {
   });
 });
 
-onIOS('the ink on iOS', () => {
+describeOnIOS('the ink on iOS', () => {
   it('fills the target beneath the content while pressed, and clears on release', async () => {
     const { onPress, button } = renderRipple('under');
     const during = await whilePressed(button, () => StyleSheet.flatten(button().props.style));

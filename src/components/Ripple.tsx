@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -20,21 +19,10 @@ export type RippleProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 /**
- * A Material tap target: Android draws its native ripple; iOS and web show the same ink
- * colour while pressed, over or beneath the content as the feedback prop says.
+ * A Material tap target. iOS and the web show the ink colour while pressed, over or beneath
+ * the content as the feedback prop says; Android draws its native ripple (Ripple.android).
  */
 export function Ripple({ feedback = 'under', style, children, ...rest }: RippleProps) {
-  if (Platform.OS === 'android') {
-    return (
-      <Pressable
-        android_ripple={{ color: colors.ripple, foreground: feedback === 'over' }}
-        style={style}
-        {...rest}
-      >
-        {children}
-      </Pressable>
-    );
-  }
   return (
     <Pressable
       style={({ pressed }) => [style, pressed && feedback === 'under' && styles.ink]}

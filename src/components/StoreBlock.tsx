@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+
+import { isIOS } from '../lib/platform';
 
 /** Props of the store block. */
 export interface StoreBlockProps {
@@ -13,7 +15,7 @@ export interface StoreBlockProps {
 }
 
 /** What the block's own action is called where a screen reader lists it. */
-export const storeBlockActionLabel = 'Open the store detail list';
+const storeBlockActionLabel = 'Open the store detail list';
 
 /**
  * The box around the shop rows. Its surface takes no touch, so a tap beside or below the
@@ -32,10 +34,9 @@ export const storeBlockActionLabel = 'Open the store detail list';
 export function StoreBlock({ label, onActivate, rowActions, children }: StoreBlockProps) {
   // VoiceOver hides the children of an accessible container, so there the rows' map links
   // travel with the block as custom actions; TalkBack reaches nested rows by itself.
-  const ios = Platform.OS === 'ios';
   const actions = [
     { name: 'activate', label: storeBlockActionLabel },
-    ...(ios ? rowActions.map(({ name, label: l }) => ({ name, label: l })) : []),
+    ...(isIOS ? rowActions.map(({ name, label: l }) => ({ name, label: l })) : []),
   ];
   const onAction = (event: AccessibilityActionEvent) => {
     const name = event.nativeEvent.actionName;

@@ -1,5 +1,4 @@
 import {
-  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -7,6 +6,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { isWeb } from '../lib/platform';
 import { phoneColumnWidth } from './PhoneColumn';
 import { useFitScale } from './useFitScale';
 
@@ -43,7 +43,6 @@ export function TopBarTitle({ children, tintColor, style }: TopBarTitleProps) {
 }
 
 /** Top bar options that put the fitting title in place of the stock one, in browsers only. */
-export const fittingTopBarTitle =
-  Platform.OS === 'web'
-    ? { headerTitle: (props: TopBarTitleProps) => <TopBarTitle {...props} /> }
-    : {};
+export const fittingTopBarTitle = isWeb
+  ? { headerTitle: (props: TopBarTitleProps) => <TopBarTitle {...props} /> }
+  : {};

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
+import { isWeb } from '../lib/platform';
 import { colors } from '../theme';
 
 /** The focus handlers and the extra style of a text field while it has focus. */
@@ -38,7 +39,6 @@ export function useFieldFocus(paddingBottom: number): FieldFocus {
  * `selectionColor` makes it on Android and iOS (react-native-web passes both CSS properties
  * through to the input's style).
  */
-export const webFieldLook: TextStyle =
-  Platform.OS === 'web'
-    ? ({ outlineStyle: 'none', caretColor: colors.primary } as unknown as TextStyle)
-    : {};
+export const webFieldLook: TextStyle = isWeb
+  ? ({ outlineStyle: 'none', caretColor: colors.primary } as unknown as TextStyle)
+  : {};

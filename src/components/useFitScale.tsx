@@ -1,6 +1,5 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -9,6 +8,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { isWeb } from '../lib/platform';
 
 /** What `useFitScale` needs to know about the text and the box it lives in. */
 export interface FitOptions {
@@ -88,8 +89,7 @@ export function useFitScale(
 }
 
 // A browser still lays out what it does not show, and page searches then pass it by.
-const unseen: ViewStyle & { visibility?: 'hidden' } =
-  Platform.OS === 'web' ? { visibility: 'hidden' } : {};
+const unseen: ViewStyle & { visibility?: 'hidden' } = isWeb ? { visibility: 'hidden' } : {};
 
 const styles = StyleSheet.create({
   // Nothing of the copy shows or takes room: the box is empty and clips what it holds.

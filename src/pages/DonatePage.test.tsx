@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, Platform } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
+import { isIOS } from '../lib/platform';
 import { renderApp, tap } from '../test/renderApp';
 
 type Node = ReturnType<typeof screen.getByText>;
@@ -92,7 +93,7 @@ describe('donate dialog, the screen reader focus after closing', () => {
 
   // iOS: VoiceOver's focus is sent back once the modal has gone (onDismiss, iOS only).
   // Android: as soon as the dialog window closes.
-  it(`goes back to the picture that opened the dialog (${Platform.OS})`, async () => {
+  it(`goes back to the picture that opened the dialog (${isIOS ? 'iOS' : 'Android'})`, async () => {
     const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     // React Native's Jest set-up already mocks it, and the mock keeps earlier tests' calls.
     sent.mockClear();
@@ -100,7 +101,7 @@ describe('donate dialog, the screen reader focus after closing', () => {
     const { title } = await openSeabinDialog();
     fireEvent(title, 'requestClose');
     expect(screen.queryByRole('header', { name: 'Seabin Project' })).toBeNull();
-    if (Platform.OS === 'ios') {
+    if (isIOS) {
       expect(focusSent()).toHaveLength(0);
       // The modal has no element of its own once closed; its dismissal comes from UIKit.
       fireEvent(screen.UNSAFE_getByType(Modal), 'dismiss');

@@ -1,8 +1,9 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import type { Element } from '../test/layout';
 import { openNoteEditor } from '../test/renderApp';
+import { describeOnAndroid, describeOnIOS } from '../test/platform';
 
 /** The editor's scroll view and the view round it, from the field inside. */
 function listAndFrame(field: Element) {
@@ -15,10 +16,7 @@ function listAndFrame(field: Element) {
 
 const phone = { width: 360, height: 640 };
 
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
-
-onAndroid('the note editor and the keyboard, on Android', () => {
+describeOnAndroid('the note editor and the keyboard, on Android', () => {
   it('ends the list at the keyboard’s top edge, so the caret and "Save" can be seen', async () => {
     const field = await openNoteEditor();
     const { frame } = listAndFrame(field);
@@ -48,7 +46,7 @@ onAndroid('the note editor and the keyboard, on Android', () => {
   });
 });
 
-onIOS('the note editor and the keyboard, on iOS', () => {
+describeOnIOS('the note editor and the keyboard, on iOS', () => {
   it('lets the scroll view inset itself by the keyboard and leaves the frame alone', async () => {
     const field = await openNoteEditor();
     const { list, frame } = listAndFrame(field);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { renderApp, tap } from '../test/renderApp';
+import { describeOnAndroid, describeOnIOS } from '../test/platform';
 
 async function storeBlock() {
   const user = await renderApp();
@@ -14,10 +14,7 @@ type Action = { name: string; label?: string };
 const actionsOf = (element: Awaited<ReturnType<typeof storeBlock>>): Action[] =>
   element.props.accessibilityActions ?? [];
 
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
-
-onIOS('the store block for VoiceOver', () => {
+describeOnIOS('the store block for VoiceOver', () => {
   // VoiceOver does not enter an accessible element, so the rows travel with the block.
   it('offers every shop’s map as an action of the block', async () => {
     const block = await storeBlock();
@@ -44,7 +41,7 @@ onIOS('the store block for VoiceOver', () => {
   });
 });
 
-onAndroid('the store block for TalkBack', () => {
+describeOnAndroid('the store block for TalkBack', () => {
   // TalkBack reaches the rows inside the block by itself, so the block adds no copies of them.
   it('offers only its own action, and each row stays a link of its own', async () => {
     const block = await storeBlock();

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
 
 import {
   defaultNote,
@@ -10,6 +9,7 @@ import {
   setKeyValueStore,
   type KeyValueStore,
 } from './note_taker';
+import { describeOnAndroid, describeOnIOS } from '../test/platform';
 
 /**
  * A store whose operations finish after random delays, so a later call often finishes
@@ -132,13 +132,10 @@ describe('failures', () => {
   });
 });
 
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
-
 // 2 MiB less 16 KiB: the most that one read of Android's store returns.
 const limit = 2_080_768;
 
-onAndroid('the longest note Android can read back', () => {
+describeOnAndroid('the longest note Android can read back', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it.each([
@@ -166,7 +163,7 @@ onAndroid('the longest note Android can read back', () => {
   });
 });
 
-onIOS('a long note on iOS', () => {
+describeOnIOS('a long note on iOS', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it('saves a 3 MB note, which iOS keeps in a file of its own, and reads it back', async () => {

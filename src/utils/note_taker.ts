@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
+
+import { isAndroid } from '../lib/platform';
 
 /** The key of the one stored note. */
 export const noteKey = 'noteStr';
@@ -48,7 +49,7 @@ function utf8Length(text: string): number {
 
 /** Whether the store can give this value back once it is written. */
 function readableBack(value: string): boolean {
-  return Platform.OS !== 'android' || utf8Length(value) <= androidValueLimit;
+  return !isAndroid || utf8Length(value) <= androidValueLimit;
 }
 
 let backend: KeyValueStore = AsyncStorage;

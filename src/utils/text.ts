@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
+import { isWeb } from '../lib/platform';
 
 /**
  * Text as the phone draws it: a final line break ends in an empty last line. Browsers drop
  * that line, so on web a zero-width space keeps it (and with it the row's full touch area).
  */
 export function keepTrailingLine(text: string): string {
-  return Platform.OS === 'web' && text.endsWith('\n') ? `${text}\u200B` : text;
+  return isWeb && text.endsWith('\n') ? `${text}\u200B` : text;
 }

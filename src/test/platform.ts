@@ -1,0 +1,7 @@
+import { isAndroid, isIOS } from '../lib/platform';
+
+/** `describe` in the Android test project, skipped in the iOS one. */
+export const describeOnAndroid = isAndroid ? describe : describe.skip;
+
+/** `describe` in the iOS test project, skipped in the Android one. */
+export const describeOnIOS = isIOS ? describe : describe.skip;
