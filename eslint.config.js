@@ -36,7 +36,7 @@ module.exports = defineConfig([
   },
   {
     // Jest's module factories run before imports exist, so they must use require().
-    files: ['jest.setup.ts'],
+    files: ['test/jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

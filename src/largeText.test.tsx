@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { activate, openNoteEditor, renderApp, tap } from './test/renderApp';
+import { activate, openNoteEditor, renderApp, tap } from '../test/renderApp';
 
 type Node = ReturnType<typeof screen.getByText>;
 type Style = ViewStyle & TextStyle;

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { fakeCalendar } from './test/clock';
-import { renderApp, tap } from './test/renderApp';
+import { fakeCalendar } from '../test/clock';
+import { renderApp, tap } from '../test/renderApp';
 
 describe('the app shell', () => {
   it('opens on the home screen and pushes a main menu from the strip', async () => {

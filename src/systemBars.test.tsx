@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { edgeSpace, statusBarStyleOf, type Element } from './test/layout';
-import { activate, renderApp, tap } from './test/renderApp';
+import { edgeSpace, statusBarStyleOf, type Element } from '../test/layout';
+import { activate, renderApp, tap } from '../test/renderApp';
 
 // A phone with a notch and a home indicator: 47 above, 34 below.
 jest.mock('react-native-safe-area-context', () => {

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
-import { describeOnAndroid, describeOnIOS } from '../test/platform';
+import { describeOnAndroid, describeOnIOS } from '../../test/platform';
 
 const start = 'https://www.google.com/maps/place/Napier';
 const mapsIntent =

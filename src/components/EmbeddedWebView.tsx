@@ -8,7 +8,7 @@ import type {
 
 import { isAndroid } from '../lib/platform';
 import { bodyText, colors, lato } from '../theme';
-import { openWithSystem, staysInView } from './webLinks';
+import { openWithSystem, staysInView } from '../lib/webLinks';
 
 /** Props of the embedded web view: the one address it loads. */
 export interface EmbeddedWebViewProps {

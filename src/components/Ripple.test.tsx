@@ -1,9 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Element } from '../test/layout';
+import type { Element } from '../../test/layout';
 import { Ripple } from './Ripple';
-import { describeOnAndroid, describeOnIOS } from '../test/platform';
+import { describeOnAndroid, describeOnIOS } from '../../test/platform';
 
 // The ink: black at 12 %, as Android's native ripple takes it (ARGB as a 32-bit integer).
 const ink = 'rgba(0,0,0,0.12)';
@@ -38,7 +38,7 @@ async function whilePressed<T>(
 }
 
 describeOnAndroid('the ripple on Android', () => {
-  // The view commands that jest.setup.ts adds to React Native's view mock.
+  // The view commands that test/jest.setup.ts adds to React Native's view mock.
   const setPressed: jest.Mock = jest.requireMock(
     'react-native/Libraries/Components/View/ViewNativeComponent',
   ).Commands.setPressed;

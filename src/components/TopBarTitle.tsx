@@ -8,7 +8,7 @@ import {
 
 import { isWeb } from '../lib/platform';
 import { phoneColumnWidth } from './PhoneColumn';
-import { useFitScale } from './useFitScale';
+import { FitText } from './FitText';
 
 /** What the stack's top bar hands to a custom title. */
 export interface TopBarTitleProps {
@@ -30,15 +30,20 @@ export function TopBarTitle({ children, tintColor, style }: TopBarTitleProps) {
   const { width } = useWindowDimensions();
   const textStyle = [{ color: tintColor }, style];
   const room = Math.min(width, phoneColumnWidth) - besideTitle;
-  const fit = useFitScale(children, textStyle, { width: room, lines: 2 });
-  const fontSize = (StyleSheet.flatten(style)?.fontSize ?? 20) * fit.scale;
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? 20;
   return (
-    <>
-      {fit.measurer}
-      <Text role="heading" aria-level={1} numberOfLines={2} style={[textStyle, { fontSize }]}>
-        {children}
-      </Text>
-    </>
+    <FitText text={children} textStyle={textStyle} width={room} lines={2}>
+      {(scale) => (
+        <Text
+          role="heading"
+          aria-level={1}
+          numberOfLines={2}
+          style={[textStyle, { fontSize: fontSize * scale }]}
+        >
+          {children}
+        </Text>
+      )}
+    </FitText>
   );
 }
 

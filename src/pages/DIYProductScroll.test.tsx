@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderApp, tap } from '../test/renderApp';
+import { renderApp, tap } from '../../test/renderApp';
 
 describe('DIY products', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
+import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
+import { FitText } from '../components/FitText';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { SectionHeader } from '../components/SectionHeader';
-import { useFitScale } from '../components/useFitScale';
+import { SectionHeader } from './SectionHeader';
 import { products, searchProducts } from '../content/products';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato } from '../theme';
@@ -23,10 +23,6 @@ export function DIYProductScrollView() {
   // The latest search result is kept for a product list still to come; nothing shows it
   // yet, so it lives in a ref and typing redraws only the field.
   const searchResult = useRef<string[]>([]);
-  // Each label has half the row; on a zoomed or narrow window both shrink alike rather than
-  // run into each other.
-  const labelFit = useFitScale('PRODUCTS FAVORITES', styles.label);
-  const label = [styles.label, { fontSize: labelFontSize * labelFit.scale }];
 
   const _onChanged = (text: string) => {
     setQuery(text);
@@ -58,24 +54,24 @@ export function DIYProductScrollView() {
       />
       {/* Each half of the row, one text line high, is the label's whole tap target. */}
       <View style={styles.inset}>
-        {labelFit.measurer}
-        <Ripple
-          style={styles.half}
-          onLayout={labelFit.onBoxLayout}
-          accessibilityRole="button"
-          accessibilityLabel="PRODUCTS"
-          onPress={() => push('MainMenu')}
-        >
-          <Text style={[label, styles.labelStart]}>PRODUCTS</Text>
-        </Ripple>
-        <Ripple
-          style={styles.half}
-          accessibilityRole="button"
-          accessibilityLabel="FAVORITES"
-          onPress={() => push('MainMenu')}
-        >
-          <Text style={[label, styles.labelEnd]}>FAVORITES</Text>
-        </Ripple>
+        {labels.map(([name, align]) => (
+          <Ripple
+            key={name}
+            style={styles.half}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            onPress={() => push('MainMenu')}
+          >
+            {/* Both halves fit the wider word, so on a narrow window they shrink alike. */}
+            <FitText text={bothLabels} textStyle={styles.label}>
+              {(scale) => (
+                <Text style={[styles.label, { fontSize: labelFontSize * scale }, align]}>
+                  {name}
+                </Text>
+              )}
+            </FitText>
+          </Ripple>
+        ))}
       </View>
       {[products.slice(0, 2), products.slice(2, 4)].map((row) => (
         <View key={row[0]?.id} style={styles.inset}>
@@ -124,3 +120,9 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   caption: { textAlign: 'center' },
 });
+
+const labels = [
+  ['PRODUCTS', styles.labelStart],
+  ['FAVORITES', styles.labelEnd],
+] as const;
+const bothLabels = labels.map(([name]) => name).join(' ');

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
 import { isIOS } from '../lib/platform';
-import { renderApp, tap } from '../test/renderApp';
+import { renderApp, tap } from '../../test/renderApp';
 
 type Node = ReturnType<typeof screen.getByText>;
 

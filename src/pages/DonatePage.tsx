@@ -5,7 +5,7 @@ import { EmptyLine } from '../components/EmptyLine';
 import { OrganisationDialog } from '../components/OrganisationDialog';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { SectionHeader } from '../components/SectionHeader';
+import { SectionHeader } from './SectionHeader';
 import { organisations, type Organisation } from '../content/organisations';
 import { bodyText, colors } from '../theme';
 

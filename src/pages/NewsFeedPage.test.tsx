@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeCalendar } from '../test/clock';
+import { fakeCalendar } from '../../test/clock';
 import { NewsFeed } from './NewsFeedPage';
 
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;

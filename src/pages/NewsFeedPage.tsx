@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Screen } from '../components/Screen';
-import { SectionHeader } from '../components/SectionHeader';
+import { SectionHeader } from './SectionHeader';
 import { newsSources } from '../content/news';
 import { useWebPageLink } from '../hooks/useWebPageLink';
 import { colors } from '../theme';

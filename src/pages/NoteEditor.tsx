@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
+import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
 import { Screen } from '../components/Screen';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeCalendar } from '../test/clock';
-import { activate, renderApp, tap } from '../test/renderApp';
+import { fakeCalendar } from '../../test/clock';
+import { activate, renderApp, tap } from '../../test/renderApp';
 import { defaultNote, noteKey, setKeyValueStore, type KeyValueStore } from '../utils/note_taker';
 
 const stamp = /\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { activate, renderApp, tap } from '../test/renderApp';
+import { activate, renderApp, tap } from '../../test/renderApp';
 
 async function openStores() {
   const user = await renderApp();

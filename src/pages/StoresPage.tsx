@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { SectionHeader } from '../components/SectionHeader';
+import { SectionHeader } from './SectionHeader';
 import { StoreBlock } from '../components/StoreBlock';
 import { shops, storesMapAddress } from '../content/shops';
 import { useWebPageLink } from '../hooks/useWebPageLink';

@@ -9,7 +9,7 @@ import {
   setKeyValueStore,
   type KeyValueStore,
 } from './note_taker';
-import { describeOnAndroid, describeOnIOS } from '../test/platform';
+import { describeOnAndroid, describeOnIOS } from '../../test/platform';
 
 /**
  * A store whose operations finish after random delays, so a later call often finishes

@@ -1,17 +1,20 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { useFitScale, type FitOptions } from './useFitScale';
+import { FitText } from './FitText';
 
-function Title(props: FitOptions) {
-  const fit = useFitScale('DIY PRODUCTS', { fontSize: 28 }, props);
+function Title({ width, lines }: { width?: number; lines?: number }) {
   return (
-    <View testID="box" onLayout={fit.onBoxLayout}>
-      {fit.measurer}
-      <Text>{`scale ${fit.scale.toFixed(3)}`}</Text>
+    <View>
+      <FitText text="DIY PRODUCTS" textStyle={{ fontSize: 28 }} width={width} lines={lines}>
+        {(scale) => <Text>{`scale ${scale.toFixed(3)}`}</Text>}
+      </FitText>
     </View>
   );
 }
+
+/** The box FitText draws round the text: the shown text's layout event reaches it. */
+const fitBox = () => screen.getByText(/^scale/);
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } } });
 // The copy is hidden from screen readers; its line breaks tell it from the shown text.
@@ -29,7 +32,7 @@ describe('a text that shrinks only when it cannot fit', () => {
   ])('%s', (_case, box, widest, shown) => {
     render(<Title />);
     expect(screen.getByText('scale 1.000')).toBeOnTheScreen();
-    fireEvent(screen.getByTestId('box'), 'layout', layout(box));
+    fireEvent(fitBox(), 'layout', layout(box));
     fireEvent(screen.getByText('DIY\nPRODUCTS', hidden), 'layout', layout(widest));
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });

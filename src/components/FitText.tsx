@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -11,39 +11,56 @@ import {
 
 import { isWeb } from '../lib/platform';
 
-/** What `useFitScale` needs to know about the text and the box it lives in. */
-export interface FitOptions {
-  /** The width the text may take; without it, measure the box with `onBoxLayout`. */
+/** Props of a text that shrinks only when it cannot fit. */
+export interface FitTextProps {
+  /** The words that must fit, measured in `textStyle`. */
+  text: string;
+  /** The text's designed style. */
+  textStyle: StyleProp<TextStyle>;
+  /** The width the text may take; without it, the width of the box FitText draws. */
   width?: number;
   /** At most this many lines: the whole text must also fit in them. */
   lines?: number;
-}
-
-/** The factor for the text's font sizes, and what the caller mounts to measure. */
-export interface FitScale {
-  /** 1 while everything fits at the designed size; smaller only when it cannot. */
-  scale: number;
-  /** Hand to the box whose width the text may take, when no width is given. */
-  onBoxLayout: (event: LayoutChangeEvent) => void;
-  /** An invisible copy of the text at its designed size; mount it anywhere inside the box. */
-  measurer: ReactElement;
+  /** The box's style, when no width is given. */
+  style?: StyleProp<ViewStyle>;
+  /** Draws the text, given the factor for its font sizes (1 while it fits as designed). */
+  children: (scale: number) => ReactNode;
 }
 
 // A shrunk font is laid out again by the platform; leave a little room for its rounding.
 const slack = 0.98;
 
 /**
- * Shrinks a text only when it cannot fit its box at the designed size: when its widest word
- * is wider than the box (so a title never breaks inside a word, "ST/O/RE/S"), or when the
- * whole text does not fit in `lines` lines. The words are measured at the designed size (and
- * at the system's text size, which the platform applies to the copy as to the text), so the
- * factor holds for every size in between.
+ * A text that shrinks only when it cannot fit at its designed size: when its widest word is
+ * wider than the room (so a title never breaks inside a word, "ST/O/RE/S"), or when the
+ * whole text does not fit in `lines` lines. The words are measured by an invisible copy at
+ * the designed size (and at the system's text size, which the platform applies to the copy
+ * as to the text), so the factor holds for every size in between.
  */
-export function useFitScale(
+export function FitText({ text, textStyle, width, lines, style, children }: FitTextProps) {
+  const fit = useFitScale(text, textStyle, width, lines);
+  if (width !== undefined) {
+    return (
+      <>
+        {fit.measurer}
+        {children(fit.scale)}
+      </>
+    );
+  }
+  return (
+    <View style={style} onLayout={fit.onBoxLayout}>
+      {fit.measurer}
+      {children(fit.scale)}
+    </View>
+  );
+}
+
+function useFitScale(
   text: string,
   style: StyleProp<TextStyle>,
-  { width, lines }: FitOptions = {},
-): FitScale {
+  width: number | undefined,
+  lines: number | undefined,
+) {
   const [box, setBox] = useState(0);
   const [widest, setWidest] = useState(0);
   const [whole, setWhole] = useState(0);

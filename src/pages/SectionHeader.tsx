@@ -2,10 +2,10 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { usePush } from '../navigation/types';
 import { colors, lato } from '../theme';
-import { LogoBox } from './LogoBox';
-import { MenuIcon } from './MenuIcon';
-import { Ripple } from './Ripple';
-import { useFitScale } from './useFitScale';
+import { LogoBox } from '../components/LogoBox';
+import { MenuIcon } from '../components/MenuIcon';
+import { Ripple } from '../components/Ripple';
+import { FitText } from '../components/FitText';
 
 /** What a section page puts in its header. */
 export interface SectionHeaderProps {
@@ -28,7 +28,6 @@ export function SectionHeader(props: SectionHeaderProps) {
   const { title, titleSize, subtitle, subtitleSize, spaceAbove, spaceBelow } = props;
   // Between the menu button and the logo a long word has little room (a narrow or zoomed
   // window, large system text): the title then shrinks rather than break inside the word.
-  const fit = useFitScale(title, [styles.title, { fontSize: titleSize }]);
   // On a window narrower than any phone (a phone's browser zoomed to 200 %) the icon and the
   // logo give up some of their width, or the title would shrink past reading.
   const narrow = useWindowDimensions().width < 300;
@@ -41,18 +40,23 @@ export function SectionHeader(props: SectionHeaderProps) {
       >
         <MenuIcon size={narrow ? 40 : 60} />
       </Ripple>
-      <View style={styles.titleBlock} onLayout={fit.onBoxLayout}>
-        {fit.measurer}
+      <FitText
+        text={title}
+        textStyle={[styles.title, { fontSize: titleSize }]}
+        style={styles.titleBlock}
+      >
         {/* A browser gives every line at least the height of the outer text's own size, so
             that size is the smaller span's: the line of a size-1 space stays a size-1 line. */}
-        <Text
-          style={[styles.title, { fontSize: Math.min(titleSize * fit.scale, subtitleSize) }]}
-          accessibilityRole="header"
-        >
-          <Text style={{ fontSize: titleSize * fit.scale, color: colors.textTitle }}>{title}</Text>
-          <Text style={{ fontSize: subtitleSize, color: colors.textSubtitle }}>{subtitle}</Text>
-        </Text>
-      </View>
+        {(scale) => (
+          <Text
+            style={[styles.title, { fontSize: Math.min(titleSize * scale, subtitleSize) }]}
+            accessibilityRole="header"
+          >
+            <Text style={{ fontSize: titleSize * scale, color: colors.textTitle }}>{title}</Text>
+            <Text style={{ fontSize: subtitleSize, color: colors.textSubtitle }}>{subtitle}</Text>
+          </Text>
+        )}
+      </FitText>
       <LogoBox size={narrow ? 44 : 70} style={styles.logo} />
     </View>
   );

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { MyApp } from '../main';
+import { MyApp } from '../src/main';
 
 /** Renders the whole app on its home screen and returns a user-event session. */
 export async function renderApp() {
