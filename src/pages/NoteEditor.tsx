@@ -27,8 +27,7 @@ export function NoteEditor() {
   const tenLines = { height: tenLinesHigh(fontScale) };
 
   const saveNewNote = () => {
-    // saveString reports a refused write as false and never rejects; the note page opened
-    // next shows whatever the store then holds.
+    // The note page opened next shows whatever the store then holds.
     void saveString(noteKey, text);
   };
 

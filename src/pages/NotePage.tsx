@@ -26,13 +26,10 @@ export function NotePage() {
   useEffect(() => {
     let open = true;
     const updateString = (text: string) => setShown({ note: text });
-    getString(noteKey).then(
-      (text) => {
-        if (open && text !== null) updateString(text);
-      },
-      // A failed read leaves the page showing the empty note; there is nothing to retry.
-      () => undefined,
-    );
+    // A note that cannot be read reads as none: the page keeps showing the empty note.
+    void getString(noteKey).then((text) => {
+      if (open && text !== null) updateString(text);
+    });
     return () => {
       open = false;
     };
@@ -41,7 +38,7 @@ export function NotePage() {
   // One instant per build, so bands 1 and 2 always agree.
   const stamped = `${note}\n${formatNoteTimestamp(now())}`;
   const openEditor = () => {
-    loadText().catch(() => undefined);
+    void loadText();
     push('NoteEditor');
   };
 

@@ -124,11 +124,32 @@ describe('failures', () => {
     expect(store.data.get(noteKey)).toBe('kept');
   });
 
-  it('fails a read, and the next operation still runs', async () => {
-    setKeyValueStore(failing('read'));
-    await expect(getString(noteKey)).rejects.toThrow('disk gone');
-    await expect(loadText()).rejects.toThrow('disk gone');
+  it.each([
+    ['rejects', () => Promise.reject(new Error('disk gone'))],
+    [
+      'throws before it returns',
+      () => {
+        throw new Error('no storage');
+      },
+    ],
+  ])('reads as no note when the read %s, and the next operation still runs', async (_, read) => {
+    const store = failing('read');
+    setKeyValueStore({ ...store, getItem: read });
+    await expect(getString(noteKey)).resolves.toBeNull();
+    // The reset cannot see the note, so it leaves it as it was.
+    await expect(loadText()).resolves.toBeUndefined();
+    expect(store.data.get(noteKey)).toBe('kept');
     expect(await saveString(noteKey, 'y')).toBe(true);
+  });
+
+  it('answers false when the write throws before it returns', async () => {
+    setKeyValueStore({
+      getItem: async () => null,
+      setItem: () => {
+        throw new Error('no storage');
+      },
+    });
+    expect(await saveString(noteKey, 'z')).toBe(false);
   });
 });
 

@@ -1,3 +1,9 @@
+/**
+ * The note store: one text in the device's key-value store. Its failure rule: no operation
+ * ever rejects, so callers start them without a catch. A failed write answers false, a
+ * failed read answers null (as if nothing were stored), and a reset that cannot read the
+ * note leaves it as it was. Nothing is retried.
+ */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isAndroid } from '../lib/platform';
@@ -14,19 +20,8 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-/**
- * The longest value, in UTF-8 bytes, that the store can hand back on Android: 2 MiB less
- * 16 KiB. async-storage 2.2.0 keeps its entries there in SQLite (ReactDatabaseSupplier; the
- * database may grow to 6 MB, AsyncStorage_db_size_in_MB in its config.gradle) and reads a
- * value through a Cursor (AsyncStorageModule.multiGet), whose CursorWindow holds 2 MiB
- * (Android's config_cursorWindowSize). A row that does not fit in one window cannot be read
- * at all ("Row too big to fit into CursorWindow"), so a longer note would be written but
- * never shown again, and the reset, which reads first, would fail too. The window holds text
- * as UTF-8; the 16 KiB left over cover its header, the row's slots and the key. A note at the
- * limit also leaves the 6 MB database room for SQLite to replace it. iOS keeps every value
- * over 1 KB in a file of its own (RNCAsyncStorage.mm, RCTInlineValueThreshold) and has no
- * such limit; a browser's storage refuses what it cannot hold by itself.
- */
+// On Android a longer value is written but can never be read back: async-storage reads each
+// through one 2 MiB CursorWindow, less its header and the key (AsyncStorageModule.multiGet).
 const androidValueLimit = 2 * 1024 * 1024 - 16 * 1024;
 
 /** The length of a text in UTF-8 bytes; a lone surrogate counts as U+FFFD, 3 bytes. */
@@ -54,15 +49,15 @@ function readableBack(value: string): boolean {
 
 let backend: KeyValueStore = AsyncStorage;
 
-// Every operation runs after the one started before it has finished. That is what makes a
-// read started after a write return the written value, and writes land in the order they
-// were started, on any backend, however it schedules its own work.
+// Every operation runs after the one started before it has finished, so a read started
+// after a write returns the written value and writes land in order, on any backend.
 let tail: Promise<unknown> = Promise.resolve();
 
-function serial<T>(op: (store: KeyValueStore) => Promise<T>): Promise<T> {
+/** Runs `op` after every operation started before it; a failure completes with `failed`. */
+function serial<T>(op: (store: KeyValueStore) => Promise<T>, failed: T): Promise<T> {
   const store = backend;
-  const run = tail.then(() => op(store));
-  tail = run.catch(() => undefined);
+  const run = tail.then(() => op(store)).catch(() => failed);
+  tail = run;
   return run;
 }
 
@@ -77,21 +72,16 @@ export function setKeyValueStore(store: KeyValueStore): void {
  * than the store could read back; the value stored before is then left as it was.
  */
 export function saveString(key: string, value: string): Promise<boolean> {
-  return serial((store) =>
-    // A value the store could not read back is refused like a full store's write: the note
-    // stored before stays.
-    readableBack(value)
-      ? store.setItem(key, value).then(
-          () => true,
-          () => false,
-        )
-      : Promise.resolve(false),
-  );
+  return serial(async (store) => {
+    if (!readableBack(value)) return false;
+    await store.setItem(key, value);
+    return true;
+  }, false);
 }
 
-/** The text stored under `key`, or null when nothing was ever stored there. */
+/** The text stored under `key`; null when nothing is stored there or it cannot be read. */
 export function getString(key: string): Promise<string | null> {
-  return serial((store) => store.getItem(key));
+  return serial((store) => store.getItem(key), null);
 }
 
 /**
@@ -102,5 +92,5 @@ export function loadText(): Promise<void> {
   return serial(async (store) => {
     const stored = await store.getItem(noteKey);
     if (stored !== null) void saveString(noteKey, defaultNote);
-  });
+  }, undefined);
 }
