@@ -57,11 +57,8 @@ export const colors = {
 } as const;
 
 /**
- * The family names of the three Lato faces the screens use (regular, bold, bold italic); no
- * face that nothing asks for ships. On phones the expo-font config plugin in app.json embeds
- * the files in the build, and each platform names them its own way: iOS by the PostScript
- * name inside the file, Android by the file's name in assets/fonts. The web build registers
- * each face at run time under the same names as Android (components/LatoGate.web.tsx).
+ * The family names of the three Lato faces the screens use. iOS names an embedded font by
+ * its PostScript name, Android by its file name, and the web registers Android's names.
  */
 export const latoFamilies = isIOS
   ? { regular: 'Lato-Regular', bold: 'Lato-Bold', boldItalic: 'Lato-BoldItalic' }
@@ -73,12 +70,9 @@ export type LatoStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle
 };
 
 /**
- * The Lato family for a weight and slant. A custom font's bold or italic face is a family of
- * its own in React Native, so styles ask for "bold italic" here. Phones get only the family:
- * a fontWeight there could pick another face. A browser also gets the weight and slant the
- * face stands for, so that the fallback font before Lato arrives and every contrast check see
- * bold text as bold; synthesis is off, or the browser would embolden the bold face once more.
- * Italic comes only with bold: no screen sets regular italic text.
+ * The Lato family for a weight and slant (a custom font's bold face is a family of its own).
+ * A browser also gets the weight and slant, so its fallback font is bold too, with synthesis
+ * off so the bold face is not emboldened again; phones get only the family.
  */
 export function lato(opts: { bold?: false } | { bold: true; italic?: boolean } = {}): LatoStyle {
   const italic = opts.bold === true && opts.italic === true;
@@ -129,10 +123,8 @@ export const raised = isWeb
     };
 
 /**
- * For texts with lines that may not fit at all (the underscore rule under a shop, a web
- * address): the browser may break such a line anywhere, also when it sizes the box around
- * it, so the box never grows past the screen. Android and iOS already break a word that is
- * wider than its line.
+ * For lines that may not fit at all (a shop's underscore rule, a web address): a browser may
+ * break them anywhere, as Android and iOS already do, so no box grows past the screen.
  */
 export const breakAnywhere: TextStyle & { overflowWrap?: 'anywhere' } = isWeb
   ? { overflowWrap: 'anywhere' }

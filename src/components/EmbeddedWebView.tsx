@@ -16,10 +16,9 @@ export interface EmbeddedWebViewProps {
 }
 
 /**
- * A web view that loads one address and then lets the page run by itself: scripts on, media
- * waits for a gesture, no channels into the app, no debugging. Every web navigation goes
- * ahead in the view; a link of another scheme (a map app's geo: or intent: link, tel:,
- * mailto:) goes to the system instead, and a page that opens a new window opens it here.
+ * A web view that loads one address and lets the page run by itself: scripts on, media waits
+ * for a gesture, no channels into the app. Web links and new windows stay in the view; a link
+ * of another scheme (geo:, intent:, tel:, mailto:) goes to the system.
  */
 export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
   const [source, setSource] = useState({ uri: address });
@@ -31,12 +30,8 @@ export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
     return false;
   };
 
-  // react-native-webview 13.16 on Android keeps multiple-window support on (its default, the
-  // mitigation of CVE-2020-6506 that switching it off would undo), so target=_blank and
-  // window.open ask for a new window; with onOpenWindow set, RNCWebChromeClient's
-  // onCreateWindow hands the address here instead of to the system browser, and it loads in
-  // this view. iOS needs nothing: without onOpenWindow, RNCWebViewImpl.m's
-  // createWebViewWithConfiguration loads a new window's request in the same view.
+  // Android keeps multiple windows on (against CVE-2020-6506) and hands a new window's address
+  // here (RNCWebChromeClient.onCreateWindow); iOS already loads it in the same view.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const target = event.nativeEvent.targetUrl;
     if (staysInView(target)) setSource({ uri: target });

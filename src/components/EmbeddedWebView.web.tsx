@@ -3,13 +3,9 @@ import { createElement } from 'react';
 import type { EmbeddedWebViewProps } from './EmbeddedWebView';
 
 /**
- * What a framed page may do. Scripts, forms and its own origin's storage, so that real
- * sites work; popups, which open in a tab of their own outside the sandbox. Not the top
- * navigation: no script, `target=_top` link or form in the page can take the app away (the
- * sandbox blocks even navigations the user starts by a click, as top navigation "by user
- * activation" is left out too). `allow-same-origin` is safe beside `allow-scripts` here
- * because every address the app frames is https on another site, never the app's own
- * origin, so the page cannot reach into the app to lift its own sandbox.
+ * What a framed page may do: scripts, forms, its own storage and popups in a tab of their
+ * own, but no top navigation, so nothing in it can take the app away. `allow-same-origin` is
+ * safe beside `allow-scripts` as every framed address is another site, never the app's.
  */
 const frameSandbox =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';

@@ -9,11 +9,9 @@ export interface EmptyLineProps {
 }
 
 /**
- * A line of text that shows nothing but keeps one line's height in its style. An empty Text
- * has no height at all in a browser (and on iOS), so the line holds a zero-width space and an
- * explicit line height of one Lato line: the height is then the same whichever font draws the
- * invisible character, and on the phones it grows with the user's text size like other text.
- * Screen readers skip it.
+ * A line of text that shows nothing but keeps one Lato line's height, growing with the
+ * system text size. An empty Text has no height in a browser or on iOS, so it holds a
+ * zero-width space; screen readers skip it.
  */
 export function EmptyLine({ style }: EmptyLineProps) {
   const fontSize = StyleSheet.flatten(style).fontSize ?? 14;

@@ -31,11 +31,9 @@ export interface FitTextProps {
 const slack = 0.98;
 
 /**
- * A text that shrinks only when it cannot fit at its designed size: when its widest word is
- * wider than the room (so a title never breaks inside a word, "ST/O/RE/S"), or when the
- * whole text does not fit in `lines` lines. The words are measured by an invisible copy at
- * the designed size (and at the system's text size, which the platform applies to the copy
- * as to the text), so the factor holds for every size in between.
+ * A text that shrinks only when it cannot fit: when its widest word is wider than the room
+ * (so a title never breaks inside a word) or the whole text needs more than `lines` lines.
+ * An invisible copy measures the words at the designed and the system's text size.
  */
 export function FitText({ text, textStyle, width, lines, style, children }: FitTextProps) {
   const fit = useFitScale(text, textStyle, width, lines);

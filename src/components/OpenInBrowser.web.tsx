@@ -29,10 +29,8 @@ type WebLinkProps = {
 const WebLink = Pressable as unknown as ComponentType<WebLinkProps>;
 
 /**
- * "Open in browser": a real link to the framed page's address, opened in a new tab without
- * an opener, so that a page that refuses to be framed is one tap away and the new tab
- * cannot reach back into the app. react-native-web renders a View with `href` as an <a>,
- * which a keyboard reaches with Tab and follows with Enter like any link.
+ * "Open in browser": a real link (react-native-web draws an `<a>` for `href`) to the framed
+ * address, in a new tab without an opener, for the many pages that refuse to be framed.
  */
 function OpenInBrowserLink({ address }: OpenInBrowserLinkProps) {
   return (
@@ -57,10 +55,8 @@ export function openInBrowserButton(address: string): OpenInBrowserButton {
 }
 
 const styles = StyleSheet.create({
-  // A darker blue pill keeps the white words readable (the bar's own blue is too light for
-  // text of this size) and gives a target of at least 44 units. On a narrow window (a phone
-  // at 200 % zoom) it shrinks into the bar's room beside the back arrow and the words wrap
-  // onto a second line, rather than sliding under the arrow.
+  // A darker blue keeps the white words readable, at least 44 high; on a narrow window the
+  // pill shrinks beside the back arrow and its words wrap rather than slide under it.
   pill: {
     flexShrink: 1,
     minHeight: 44,

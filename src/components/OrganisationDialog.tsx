@@ -40,10 +40,8 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
   const beside = narrow ? 12 : 40;
   const fit = { maxHeight: Math.max(0, height - 2 * above) };
   useEffect(() => (open ? holdBackStep(onClose) : undefined), [open, onClose]);
-  // In a browser, react-native-web's Modal (ModalFocusTrap) moves focus into the dialog and
-  // back to the element that had it. On a phone the screen reader's focus is sent back to
-  // the picture here: on iOS once the modal has gone (Modal calls onDismiss on iOS only), on
-  // Android as soon as the dialog window is closed.
+  // On a phone the screen reader's focus goes back to the picture: on iOS once the modal has
+  // gone (onDismiss is iOS only), on Android when it closes. Browsers do it (ModalFocusTrap).
   const wasOpen = useRef(false);
   const refocus = () => {
     const target = opener?.current;
@@ -64,11 +62,8 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
       onDismiss={isIOS ? refocus : undefined}
       {...named}
     >
-      {/* The modal view holds the scrim's Close as well as the dialog, so VoiceOver keeps a
-          way out. The escape gesture (a two-finger Z) goes to the focused element and then
-          up its ancestors until one takes it (UIKit accessibilityPerformEscape; RN 0.86's
-          RCTViewComponentView takes it where onAccessibilityEscape is set), so the modal's
-          root takes it for everything inside. */}
+      {/* The modal view holds the scrim's Close too, so VoiceOver keeps a way out; its
+          escape gesture climbs to this root (UIKit accessibilityPerformEscape). */}
       <View
         style={[styles.centre, { paddingHorizontal: beside }]}
         accessibilityViewIsModal

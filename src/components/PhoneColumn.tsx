@@ -13,10 +13,8 @@ export interface StackLayoutProps {
 }
 
 /**
- * The stack's layout on any window: on a wide one (a desktop browser, a tablet) the screens
- * stand in a centred column of a phone's width instead of stretching the logo and the menu
- * bars across the window. A web page reads best at the window's width, so the web page
- * screen takes it all while it is on top.
+ * The stack's layout: on a wide window the screens stand in a centred column of a phone's
+ * width, except the web page screen, which reads best at the window's width.
  */
 export function phoneColumnLayout({ state, children }: StackLayoutProps): ReactElement {
   const whole = state.routes[state.index]?.name === 'WebViewContainer';

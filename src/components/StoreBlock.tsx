@@ -18,18 +18,10 @@ export interface StoreBlockProps {
 const storeBlockActionLabel = 'Open the store detail list';
 
 /**
- * The box around the shop rows. Its surface takes no touch, so a tap beside or below the
- * rows does nothing and a tap on a row runs that row alone; the block's own action (the
- * store detail list) is reached only by activating the block with a screen reader.
- *
- * React Native 0.86, how each screen reader activates it:
- * - iOS (RCTViewComponentView.mm): a VoiceOver double-tap calls `accessibilityActivate`,
- *   which runs `onAccessibilityTap` and nothing else; without it UIKit falls back to a tap at
- *   the block's centre, which would land on whichever row lies there. Every entry of
- *   `accessibilityActions`, `activate` included, becomes a custom action spoken by its label.
- * - Android (ReactAccessibilityDelegate.kt): the `activate` action is mapped onto
- *   ACTION_CLICK, so a TalkBack double-tap sends it to `onAccessibilityAction`, and TalkBack
- *   speaks its label ("double-tap to …").
+ * The box around the shop rows. Its surface takes no touch, so a tap on a row runs that row
+ * alone; the block's own action (the store detail list) answers a screen reader only:
+ * TalkBack's double-tap sends `activate`, VoiceOver's calls `onAccessibilityTap` alone
+ * (RN 0.86 RCTViewComponentView.mm; without it UIKit taps the row at the block's centre).
  */
 export function StoreBlock({ label, onActivate, rowActions, children }: StoreBlockProps) {
   // VoiceOver hides the children of an accessible container, so there the rows' map links

@@ -5,11 +5,9 @@ import { colors, lato } from '../theme';
 import type { StoreBlockProps } from './StoreBlock';
 
 /**
- * The box around the shop rows in a browser: a labelled group whose surface takes no pointer
- * (a tap beside or below the rows lands on the page behind it). No control's element may
- * hold another's, or Enter on a row would also run the block, so the block's own action (the
- * store detail list) is a separate "Store details" button at the start of the group. It is
- * visually hidden until the keyboard focuses it; a screen reader finds it in the group.
+ * The box around the shop rows in a browser: a labelled group whose surface takes no pointer.
+ * A control inside another's element would run both on Enter, so the block's own action is a
+ * separate "Store details" button, hidden until the keyboard focuses it.
  */
 export function StoreBlock({ label, onActivate, children }: StoreBlockProps) {
   const [focused, setFocused] = useState(false);

@@ -34,10 +34,8 @@ export function useFieldFocus(paddingBottom: number): FieldFocus {
 }
 
 /**
- * What a browser adds to a focused field and the phones do not: its own outline and a black
- * caret. The underline shows the focus instead, and the caret takes the primary colour, as
- * `selectionColor` makes it on Android and iOS (react-native-web passes both CSS properties
- * through to the input's style).
+ * A browser's focused field without its own outline (the underline shows the focus) and with
+ * the primary caret that `selectionColor` gives the phones.
  */
 export const webFieldLook: TextStyle = isWeb
   ? ({ outlineStyle: 'none', caretColor: colors.primary } as unknown as TextStyle)

@@ -62,11 +62,8 @@ export function parseIntent(url: string): IntentTargets {
 
 /** Linking.openURL that reports whether something opened instead of rejecting. */
 function tryOpen(url: string): Promise<boolean> {
-  // React Native rejects openURL when no app takes the address: Android's IntentModule when
-  // startActivity finds no activity, iOS's RCTLinkingManager when UIApplication's openURL
-  // completes without success. canOpenURL is not asked first, since without declared
-  // queries (Android 11+ package visibility, iOS LSApplicationQueriesSchemes) it says no
-  // even where an app exists.
+  // openURL rejects when no app takes the address. canOpenURL is not asked first: without
+  // declared queries (Android 11 package visibility) it says no even where an app exists.
   return Linking.openURL(url).then(
     () => true,
     () => false,

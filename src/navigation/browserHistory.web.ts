@@ -2,11 +2,9 @@ import { StackActions, type NavigationContainerRef } from '@react-navigation/nat
 
 import type { RootStackParamList } from './types';
 
-// While anything lies above the home screen, the app keeps exactly one history entry of its
-// own ("armed") above the page's entry. The browser's back button leaves it, which the app
-// answers by removing the top screen (or closing an open dialog) and arming again. One
-// entry, not one per screen, because browsers keep only so many (Chromium 50), and the
-// back button must reach the home screen however deep the stack has grown.
+// Above the home screen the app keeps one history entry of its own ("armed"); back leaves it,
+// and the app pops the top screen (or closes a dialog) and arms again. One entry, not one a
+// screen, since browsers keep only so many (Chromium 50) and back must reach home from any depth.
 const armedKey = 'vodozArmed';
 
 let navigation: NavigationContainerRef<RootStackParamList> | null = null;

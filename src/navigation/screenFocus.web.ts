@@ -3,21 +3,15 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { colors } from '../theme';
 import type { RootStackParamList } from './types';
 
-// Where keyboard focus goes when the screen stack changes. A pushed screen hides the one
-// below with display: none (react-navigation native-stack 7 on the web, with aria-hidden),
-// which drops the focus to the document body: the next Tab would start at the top of the
-// page and a screen reader would say nothing. So on a push the focus moves to the new
-// screen's title (its first heading), whose name the screen reader then speaks, and on a
-// back it returns to the control that opened the removed screen.
+// A pushed screen hides the one below (display: none), which drops the focus to the body. So
+// a push moves it to the new screen's title, which a screen reader speaks, and a back returns
+// it to the control that opened the removed screen.
 
 const styleId = 'vodoz-focus-ring';
 
-// react-native-web resets no outline, but pictures and bars fill their controls edge to
-// edge and several sit flush with the window, where an outline drawn outside is cut off:
-// draw the ring inside the control instead, and only for keyboard focus. A title that takes
-// the focus on a push has no padding of its own, so its ring goes round it. :where() keeps
-// these rules weightless, so a control that draws its own focus (a white ring on the top
-// bar) keeps it.
+// Controls filled edge to edge or flush with the window would cut an outer ring off, so it is
+// drawn inside, for keyboard focus only (a title's goes round it); :where() lets a control's
+// own ring win.
 const focusCss =
   `:where(:focus-visible){outline:3px solid ${colors.focusRing};outline-offset:-3px;}` +
   `:where([role="heading"]:focus-visible){outline-offset:2px;}`;

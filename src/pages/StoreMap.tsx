@@ -6,9 +6,7 @@ import type { ScreenProps } from '../navigation/types';
 
 /**
  * The web page screen: a title-less top bar with the back arrow, and a web view that loads
- * the given address once. The address is copied when the screen is created, so later
- * renders keep the same view, with its page and history, in place. In a browser the top
- * bar also links to the address (set where the screen is registered, navigation/AppNavigator).
+ * the address once; copied at creation, so the view keeps its page and history in place.
  */
 export function WebViewContainer({ route }: ScreenProps<'WebViewContainer'>) {
   const [address] = useState(route.params.address);
