@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { EmbeddedWebView } from './EmbeddedWebView';
 import { describeOnAndroid, describeOnIOS } from '../../test/platform';
+import { EmbeddedWebView } from './EmbeddedWebView';
 
 const start = 'https://www.google.com/maps/place/Napier';
 const mapsIntent =

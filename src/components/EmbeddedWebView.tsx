@@ -7,8 +7,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isAndroid } from '../lib/platform';
-import { bodyText, colors, lato } from '../theme';
 import { openWithSystem, staysInView } from '../lib/webLinks';
+import { bodyText, colors, lato } from '../theme';
 
 /** Props of the embedded web view: the one address it loads. */
 export interface EmbeddedWebViewProps {

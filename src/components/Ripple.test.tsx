@@ -2,8 +2,8 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Element } from '../../test/layout';
-import { Ripple } from './Ripple';
 import { describeOnAndroid, describeOnIOS } from '../../test/platform';
+import { Ripple } from './Ripple';
 
 // The ink: black at 12 %, as Android's native ripple takes it (ARGB as a 32-bit integer).
 const ink = 'rgba(0,0,0,0.12)';

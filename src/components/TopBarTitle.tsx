@@ -7,8 +7,8 @@ import {
 } from 'react-native';
 
 import { isWeb } from '../lib/platform';
-import { phoneColumnWidth } from './PhoneColumn';
 import { FitText } from './FitText';
+import { phoneColumnWidth } from './PhoneColumn';
 
 /** What the stack's top bar hands to a custom title. */
 export interface TopBarTitleProps {

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
 import { FitText } from '../components/FitText';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { SectionHeader } from './SectionHeader';
 import { products, searchProducts } from '../content/products';
+import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato } from '../theme';
+import { SectionHeader } from './SectionHeader';
 
 const searchPadding = 8;
 
@@ -31,14 +31,7 @@ export function DIYProductScrollView() {
 
   return (
     <Screen background={colors.canvas} safeAreaEdges={['top', 'bottom']}>
-      <SectionHeader
-        title="DIY PRODUCTS"
-        titleSize={28}
-        subtitle=" "
-        subtitleSize={15}
-        spaceAbove={30}
-        spaceBelow={1}
-      />
+      <SectionHeader section="DIYProductScrollView" />
       <TextInput
         style={[styles.search, webFieldLook, focus.style]}
         onFocus={focus.onFocus}

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
-import { isIOS } from '../lib/platform';
 import { renderApp, tap } from '../../test/renderApp';
+import { isIOS } from '../lib/platform';
 
 type Node = ReturnType<typeof screen.getByText>;
 

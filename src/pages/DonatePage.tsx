@@ -5,9 +5,9 @@ import { EmptyLine } from '../components/EmptyLine';
 import { OrganisationDialog } from '../components/OrganisationDialog';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { SectionHeader } from './SectionHeader';
 import { organisations, type Organisation } from '../content/organisations';
 import { bodyText, colors } from '../theme';
+import { SectionHeader } from './SectionHeader';
 
 const rows = [organisations.slice(0, 2), organisations.slice(2, 4), organisations.slice(4, 6)];
 
@@ -23,14 +23,7 @@ export function DonatePage() {
   return (
     <>
       <Screen background={colors.canvas} safeAreaEdges={['top', 'bottom']}>
-        <SectionHeader
-          title={'DONATE\n'}
-          titleSize={28}
-          subtitle=" "
-          subtitleSize={1}
-          spaceAbove={30}
-          spaceBelow={1}
-        />
+        <SectionHeader section="DonatePage" />
         {rows.map((row) => (
           <View key={row[0]?.title} style={styles.row}>
             {row.map((org) => (

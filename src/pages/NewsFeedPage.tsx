@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Screen } from '../components/Screen';
-import { SectionHeader } from './SectionHeader';
 import { newsSources } from '../content/news';
 import { useWebPageLink } from '../hooks/useWebPageLink';
 import { colors } from '../theme';
 import { formatSectionDate } from '../utils/dates';
+import { SectionHeader } from './SectionHeader';
 
 const lastTileSpace = 25;
 
@@ -22,14 +22,7 @@ export function NewsFeed() {
   // The last tile's designed space below it starts above the home indicator.
   return (
     <Screen preset="fixed" background={colors.white} safeAreaEdges={['top', 'bottom']}>
-      <SectionHeader
-        title={'NEWSFEED\n'}
-        titleSize={30}
-        subtitle={formatSectionDate(openedAt)}
-        subtitleSize={15}
-        spaceAbove={30}
-        spaceBelow={5}
-      />
+      <SectionHeader section="NewsFeed" subtitle={formatSectionDate(openedAt)} />
       {newsSources.map((source, i) => (
         <Pressable
           key={source.address}

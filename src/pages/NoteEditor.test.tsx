@@ -2,8 +2,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import type { Element } from '../../test/layout';
-import { openNoteEditor } from '../../test/renderApp';
 import { describeOnAndroid, describeOnIOS } from '../../test/platform';
+import { openNoteEditor } from '../../test/renderApp';
 
 /** The editor's scroll view and the view round it, from the field inside. */
 function listAndFrame(field: Element) {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
 import { Screen } from '../components/Screen';
+import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, saveString } from '../utils/note_taker';

@@ -1,21 +1,32 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { usePush } from '../navigation/types';
-import { colors, lato } from '../theme';
+import { FitText } from '../components/FitText';
 import { LogoBox } from '../components/LogoBox';
 import { MenuIcon } from '../components/MenuIcon';
 import { Ripple } from '../components/Ripple';
-import { FitText } from '../components/FitText';
+import { usePush, type RootStackParamList } from '../navigation/types';
+import { colors, lato } from '../theme';
+
+/** Each section's title, the sizes of its two spans, and its designed space above and below. */
+const looks = {
+  NewsFeed: { title: 'NEWSFEED\n', titleSize: 30, subtitleSize: 15, spaceAbove: 30, spaceBelow: 5 },
+  StorePage: { title: 'STORES\n', titleSize: 30, subtitleSize: 1, spaceAbove: 5, spaceBelow: 5 },
+  DIYProductScrollView: {
+    title: 'DIY PRODUCTS',
+    titleSize: 28,
+    subtitleSize: 15,
+    spaceAbove: 30,
+    spaceBelow: 1,
+  },
+  DonatePage: { title: 'DONATE\n', titleSize: 28, subtitleSize: 1, spaceAbove: 30, spaceBelow: 1 },
+} as const satisfies Partial<Record<keyof RootStackParamList, object>>;
 
 /** What a section page puts in its header. */
 export interface SectionHeaderProps {
-  title: string;
-  titleSize: number;
+  /** The section page the header opens. */
+  section: keyof typeof looks;
   /** The second span, directly after the title: a date, or a single space. */
-  subtitle: string;
-  subtitleSize: number;
-  spaceAbove: number;
-  spaceBelow: number;
+  subtitle?: string;
 }
 
 /**
@@ -23,11 +34,9 @@ export interface SectionHeaderProps {
  * pushes a new main menu, a centred two-span title, and the app logo. Its page has no top
  * bar, so the page's Screen pads the status bar's inset above it.
  */
-export function SectionHeader(props: SectionHeaderProps) {
+export function SectionHeader({ section, subtitle = ' ' }: SectionHeaderProps) {
   const push = usePush();
-  const { title, titleSize, subtitle, subtitleSize, spaceAbove, spaceBelow } = props;
-  // Between the menu button and the logo a long word has little room (a narrow or zoomed
-  // window, large system text): the title then shrinks rather than break inside the word.
+  const { title, titleSize, subtitleSize, spaceAbove, spaceBelow } = looks[section];
   // On a window narrower than any phone (a phone's browser zoomed to 200 %) the icon and the
   // logo give up some of their width, or the title would shrink past reading.
   const narrow = useWindowDimensions().width < 300;
@@ -40,6 +49,8 @@ export function SectionHeader(props: SectionHeaderProps) {
       >
         <MenuIcon size={narrow ? 40 : 60} />
       </Ripple>
+      {/* Between the menu button and the logo a long word has little room: the title then
+          shrinks rather than break inside the word. */}
       <FitText
         text={title}
         textStyle={[styles.title, { fontSize: titleSize }]}

@@ -2,13 +2,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { SectionHeader } from './SectionHeader';
 import { StoreBlock } from '../components/StoreBlock';
 import { shops, storesMapAddress } from '../content/shops';
 import { useWebPageLink } from '../hooks/useWebPageLink';
 import { useOpenWebPage, usePush } from '../navigation/types';
 import { breakAnywhere, colors, lato } from '../theme';
 import { keepTrailingLine } from '../utils/text';
+import { SectionHeader } from './SectionHeader';
 
 const storesMap = require('../../assets/images/stores_map.png');
 
@@ -22,14 +22,7 @@ export function StorePage() {
   const webPageLink = useWebPageLink();
   return (
     <Screen background={colors.white} safeAreaEdges={['top', 'bottom']}>
-      <SectionHeader
-        title={'STORES\n'}
-        titleSize={30}
-        subtitle=" "
-        subtitleSize={1}
-        spaceAbove={5}
-        spaceBelow={5}
-      />
+      <SectionHeader section="StorePage" />
       <Pressable
         style={styles.map}
         accessibilityLabel="Map of the stores in Napier and Hastings"

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, tap } from '../../test/renderApp';
 import { describeOnAndroid, describeOnIOS } from '../../test/platform';
+import { renderApp, tap } from '../../test/renderApp';
 
 async function storeBlock() {
   const user = await renderApp();
