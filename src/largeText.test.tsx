@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { activate, openNoteEditor, renderApp, tap } from '../test/renderApp';
+import { openApp, step, tap } from '../test/walks';
 
 type Node = ReturnType<typeof screen.getByText>;
 type Style = ViewStyle & TextStyle;
@@ -39,8 +39,7 @@ describe.each([1, 2, 3.5])('at system text size %s', (fontScale) => {
   beforeEach(() => systemText(fontScale));
 
   it('the main menu bars start at their designed 50 and may grow with their captions', async () => {
-    const user = await renderApp();
-    await tap(user, 'Main menu');
+    await openApp('main menu');
     for (const [caption, fill] of [
       ['News Feed', '#1DAA69'],
       ['Stores', '#15A680'],
@@ -54,10 +53,7 @@ describe.each([1, 2, 3.5])('at system text size %s', (fontScale) => {
   });
 
   it('the store detail bands start at 50 and grow with their names; the note bands stay 50', async () => {
-    const user = await renderApp();
-    await tap(user, 'Main menu');
-    await tap(user, 'Stores');
-    activate(await screen.findByRole('button', { name: 'Store details' }));
+    const { user } = await openApp('store details');
     for (const [name, fill] of [
       ['ECO KIOSK', '#FFB300'],
       ['Chantal Shop', '#FFC107'],
@@ -67,8 +63,7 @@ describe.each([1, 2, 3.5])('at system text size %s', (fontScale) => {
       expect(style(band)).toMatchObject({ minHeight: 50 });
       expect(style(band).height).toBeUndefined();
     }
-    await tap(user, 'ECO KIOSK');
-    await screen.findByRole('button', { name: 'Write a new note' });
+    await step(user, 'note page');
     // The note page alone cuts what does not fit its bands, at every text size.
     for (const n of [1, 2, 3, 4, 5]) {
       expect(style(screen.getByTestId(`note-band-${n}`))).toMatchObject({
@@ -79,9 +74,7 @@ describe.each([1, 2, 3.5])('at system text size %s', (fontScale) => {
   });
 
   it('the donate dialog scrolls inside the window', async () => {
-    const user = await renderApp();
-    await tap(user, 'Main menu');
-    await tap(user, 'Donate');
+    const { user } = await openApp('donate');
     await tap(user, 'Ocean Clean Up');
     const text = await screen.findByText(/^The Ocean Cleanup is non-government/);
     const scroller = above(text, (n) => n.type === 'RCTScrollView');
@@ -104,7 +97,7 @@ describe.each([
   beforeEach(() => systemText(fontScale));
 
   it(`the note editor's field is ten lines of its text high (${height})`, async () => {
-    const field = await openNoteEditor();
+    const { shown: field } = await openApp('note editor');
     expect(style(field)).toMatchObject({ lineHeight: 20, height });
     const save = screen.getByRole('button', { name: 'Save' });
     expect(style(drawnAs(save, (s) => s.backgroundColor === '#66BB6A'))).toMatchObject({

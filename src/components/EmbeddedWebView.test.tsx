@@ -39,6 +39,19 @@ function navigate(view: ReturnType<typeof screen.getByTestId>, url: string, isTo
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('the web view on a phone', () => {
+  it('runs scripts, waits for a gesture before media, and opens no channel into the app', () => {
+    const view = renderView();
+    expect(view().props).toMatchObject({
+      source: { uri: start },
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      webviewDebuggingEnabled: false,
+    });
+    for (const channel of ['onMessage', 'injectedJavaScript', 'onLoadEnd']) {
+      expect(view().props).not.toHaveProperty(channel);
+    }
+  });
+
   it.each([
     start,
     'https://maps.app.goo.gl/abc?g_st=ic',

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderApp, tap } from '../../test/renderApp';
+import { openApp, tap } from '../../test/walks';
 
 describe('DIY products', () => {
   it.each([
@@ -13,9 +13,7 @@ describe('DIY products', () => {
       'https://wellnessmama.com/3765/homemade-lotion-recipe/',
     ],
   ])('the %s picture opens the %s page, whose picture opens %s', async (name, id, address) => {
-    const user = await renderApp();
-    await tap(user, 'Main menu');
-    await tap(user, 'DIY Products');
+    const { user } = await openApp('DIY products');
     await tap(user, name);
     expect(await screen.findByText(`Product Name: ${id}`)).toBeOnTheScreen();
     await tap(user, `Instructions for ${id}`, 'link');

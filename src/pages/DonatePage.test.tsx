@@ -1,15 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
-import { renderApp, tap } from '../../test/renderApp';
+import { openApp, tap } from '../../test/walks';
 import { isIOS } from '../lib/platform';
 
 type Node = ReturnType<typeof screen.getByText>;
 
 async function openSeabinDialog() {
-  const user = await renderApp();
-  await tap(user, 'Main menu');
-  await tap(user, 'Donate');
+  const { user } = await openApp('donate');
   await tap(user, 'Seabin Project');
   const title = await screen.findByRole('header', { name: 'Seabin Project' });
   return { user, title };
@@ -53,9 +51,7 @@ const dialogs = [
 
 describe('donate page', () => {
   it('opens each organisation’s dialog with its description and home page in full', async () => {
-    const user = await renderApp();
-    await tap(user, 'Main menu');
-    await tap(user, 'Donate');
+    const { user } = await openApp('donate');
     for (const [title, content] of dialogs) {
       await tap(user, title);
       expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();

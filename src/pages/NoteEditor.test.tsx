@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import type { Element } from '../../test/layout';
 import { describeOnAndroid, describeOnIOS } from '../../test/platform';
-import { openNoteEditor } from '../../test/renderApp';
+import { openApp } from '../../test/walks';
 
 /** The editor's scroll view and the view round it, from the field inside. */
 function listAndFrame(field: Element) {
@@ -18,7 +18,7 @@ const phone = { width: 360, height: 640 };
 
 describeOnAndroid('the note editor and the keyboard, on Android', () => {
   it('ends the list at the keyboard’s top edge, so the caret and "Save" can be seen', async () => {
-    const field = await openNoteEditor();
+    const { shown: field } = await openApp('note editor');
     const { frame } = listAndFrame(field);
     // Below Android's 56-high top bar, the page fills the rest of a 640-high phone.
     const top = 56;
@@ -48,7 +48,7 @@ describeOnAndroid('the note editor and the keyboard, on Android', () => {
 
 describeOnIOS('the note editor and the keyboard, on iOS', () => {
   it('lets the scroll view inset itself by the keyboard and leaves the frame alone', async () => {
-    const field = await openNoteEditor();
+    const { shown: field } = await openApp('note editor');
     const { list, frame } = listAndFrame(field);
     expect(list.props.automaticallyAdjustKeyboardInsets).toBe(true);
     await act(async () => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeCalendar } from '../../test/clock';
-import { activate, renderApp, tap } from '../../test/renderApp';
+import { openApp, tap } from '../../test/walks';
 import { defaultNote, noteKey, setKeyValueStore, type KeyValueStore } from '../utils/note_taker';
 
 const stamp = /\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
@@ -17,16 +17,6 @@ function memoryStore(initial?: string): KeyValueStore & { data: Map<string, stri
       data.set(key, value);
     },
   };
-}
-
-async function openNotePage() {
-  const user = await renderApp();
-  await tap(user, 'Main menu');
-  await tap(user, 'Stores');
-  activate(await screen.findByRole('button', { name: 'Store details' }));
-  await tap(user, 'ECO KIOSK');
-  await screen.findByRole('button', { name: 'Write a new note' });
-  return user;
 }
 
 /** The texts of the five bands of the topmost note page. */
@@ -47,7 +37,7 @@ describe('note page and editor', () => {
   it('shows an empty note with the time stamp on a fresh install, and the reset writes nothing', async () => {
     const store = memoryStore();
     setKeyValueStore(store);
-    const user = await openNotePage();
+    const { user } = await openApp('note page');
     const texts = bandTexts();
     expect(texts.slice(0, 2).every((t) => /^\n/.test(t) && stamp.test(t))).toBe(true);
     expect(texts[0]).toBe(texts[1]);
@@ -60,7 +50,7 @@ describe('note page and editor', () => {
   it('saves the typed note exactly and shows it on a new note page', async () => {
     const store = memoryStore('x');
     setKeyValueStore(store);
-    const user = await openNotePage();
+    const { user } = await openApp('note page');
     await waitFor(() => expect(bandTexts()[2]).toBe('x'));
     expect(bandTexts()[0]).toMatch(/^x\n/);
     await tap(user, 'Write a new note');
@@ -76,7 +66,7 @@ describe('note page and editor', () => {
   it('stores the empty text when saving an empty field', async () => {
     const store = memoryStore('old');
     setKeyValueStore(store);
-    const user = await openNotePage();
+    const { user } = await openApp('note page');
     await tap(user, 'Write a new note');
     await tap(user, 'Save');
     await waitFor(() => expect(store.data.get(noteKey)).toBe(''));
@@ -87,7 +77,7 @@ describe('note page and editor', () => {
       getItem: () => Promise.reject(new Error('unreadable')),
       setItem: () => Promise.reject(new Error('unwritable')),
     });
-    const user = await openNotePage();
+    const { user } = await openApp('note page');
     await tap(user, 'Write a new note');
     await tap(user, 'Save');
     // The editor is covered by a new note page, which shows the empty note.
@@ -111,7 +101,7 @@ describe('note page and editor', () => {
         }),
       setItem: async () => undefined,
     });
-    await openNotePage();
+    await openApp('note page');
     expect(bandTexts().slice(0, 2)).toEqual([
       '\n2026-05-06 15:04:05.006',
       '\n2026-05-06 15:04:05.006',
