@@ -6,8 +6,8 @@
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportPlatform } from '../e2e/build.mjs';
-import { files, gzipBytes, rawBytes } from './files.mjs';
+import { files, gzipBytes, printTable, rawBytes } from '../tools/shared.mjs';
+import { exportPlatform } from '../web/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,8 +47,4 @@ for (const platform of ['android', 'ios']) {
     '',
   ]);
 }
-const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
-for (const [i, row] of table.entries()) {
-  console.log(`| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`);
-  if (i === 0) console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
-}
+printTable(table);

@@ -6,11 +6,17 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { back, control } from '../e2e/controls.mjs';
-import { buildWeb, exportWeb } from '../e2e/build.mjs';
-import { findChromium } from '../e2e/chromium.mjs';
-import { serve } from '../e2e/server.mjs';
-import { files, gzipBytes, rawBytes } from './files.mjs';
+import {
+  back,
+  control,
+  files,
+  findChromium,
+  gzipBytes,
+  printTable,
+  rawBytes,
+} from '../tools/shared.mjs';
+import { buildWeb, exportWeb } from '../web/build.mjs';
+import { serve } from '../web/server.mjs';
 import { installProbe } from './probe.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -239,11 +245,7 @@ try {
       '',
     ],
   ];
-  const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
-  for (const [i, row] of table.entries()) {
-    console.log(`| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`);
-    if (i === 0) console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
-  }
+  printTable(table);
 } finally {
   await browser.close();
   await app.close();

@@ -5,7 +5,7 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { back, control } from './controls.mjs';
+import { back, control } from '../tools/shared.mjs';
 
 export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
 

@@ -4,9 +4,9 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from './build.mjs';
-import { findChromium } from './chromium.mjs';
-import { serve } from './server.mjs';
+import { findChromium } from '../tools/shared.mjs';
+import { buildWeb } from '../web/build.mjs';
+import { serve } from '../web/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();

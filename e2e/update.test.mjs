@@ -16,8 +16,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { finishWeb } from './build.mjs';
-import { serve } from './server.mjs';
+import { finishWeb } from '../web/build.mjs';
+import { serve } from '../web/server.mjs';
 import { workerReady } from './worker.mjs';
 
 const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { findChromium } from '../tools/shared.mjs';
 import { buildWeb } from './build.mjs';
 import { serve } from './server.mjs';
 

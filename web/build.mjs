@@ -2,13 +2,14 @@
 // site needs on top (the logo in the page, a service worker, precompressed text files).
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { files, rawBytes } from '../tools/shared.mjs';
 import { hashedPath } from './caching.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,12 +46,6 @@ export function exportPlatform(cwd, outDir, platform, { treeShaking = true } = {
 /** Runs `expo export --platform web` in `cwd` into `outDir`; throws on failure. */
 export function exportWeb(cwd, outDir) {
   exportPlatform(cwd, outDir, 'web');
-}
-
-function files(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
-  );
 }
 
 const urlPath = (dir, file) => `/${relative(dir, file).split(sep).join('/')}`;
@@ -205,8 +200,7 @@ export async function buildWeb(outDir = 'dist/web') {
 export function describe(dir) {
   const all = files(dir).filter((f) => !/\.(br|gz)$/.test(f));
   const hashed = all.filter((f) => hashedPath(urlPath(dir, f)));
-  const bytes = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
-  return { files: all.length, bytes: bytes(all), hashed: hashed.length };
+  return { files: all.length, bytes: rawBytes(all), hashed: hashed.length };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,2 +1,0 @@
-// The browser tests and the benchmarks build exactly as `npm run build:web` does.
-export { buildWeb, exportPlatform, exportWeb, finishWeb } from '../web/build.mjs';

@@ -1,0 +1,101 @@
+// What the build, the browser tests, the benchmarks and the audit share: the Chromium to
+// drive, the page controls they press, file sizes and the tables they print.
+import { accessSync, constants, readdirSync, readFileSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The full path of a Chromium executable, or null when none is installed. */
+export function findChromium() {
+  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : [];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      candidates.push(join(dir, name));
+    }
+  }
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // not here; try the next one
+    }
+  }
+  return null;
+}
+
+/** Every file under `dir`, at any depth. */
+export function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** The bytes of `paths` together, as stored. */
+export function rawBytes(paths) {
+  return paths.reduce((n, f) => n + statSync(f).size, 0);
+}
+
+/** The bytes of `paths` together, each gzipped at level 9 as a server would send it. */
+export function gzipBytes(paths) {
+  return paths.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+}
+
+/** Prints `rows` (the first is the heading) as a Markdown table with aligned columns. */
+export function printTable(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  for (const [i, row] of rows.entries()) {
+    console.log(`| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`);
+    if (i === 0) console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+  }
+}
+
+/** The control with this role and exact name on the top screen. */
+export function control(page, name, role = 'button') {
+  return page.getByRole(role, { name, exact: true }).locator('visible=true').last();
+}
+
+/** How long one press of back may take to answer before the test fails. */
+const backTimeout = 5000;
+
+/**
+ * Presses back `times` times, each time waiting until the app has answered (a popstate and
+ * a frame drawn): a script presses faster than a person, and a press before the app has
+ * taken the one before would leave the app. A press that leaves the app, or gets no popstate
+ * within a few seconds (the app kept no history entry to go back to), fails the test at once
+ * instead of hanging it.
+ */
+export async function back(page, times = 1) {
+  for (let i = 1; i <= times; i += 1) {
+    const press = `browser back${times > 1 ? ` (press ${i} of ${times})` : ''}`;
+    let timer;
+    const late = new Promise((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new Error(
+              `${press}: no answer within ${backTimeout} ms; ` +
+                'the app kept no history entry to go back to',
+            ),
+          ),
+        backTimeout,
+      );
+    });
+    const pressed = page.evaluate(async () => {
+      const popped = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      history.back();
+      await popped;
+      await new Promise(requestAnimationFrame);
+    });
+    try {
+      await Promise.race([pressed, late]);
+    } catch (e) {
+      // The page went away under the press: back left the app instead of removing a screen.
+      if (/context was destroyed/.test(e.message)) throw new Error(`${press} left the app`);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
