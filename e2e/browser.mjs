@@ -121,13 +121,88 @@ export async function activateStoreBlock(page) {
     .evaluate((el) => el.click());
 }
 
-/** From the home screen, through the stores page and the store detail list, to a note page. */
-export async function openNotePage(page) {
-  await control(page, 'Main menu').click();
-  await control(page, 'Stores').click();
-  await activateStoreBlock(page);
-  await control(page, 'ECO KIOSK').click();
-  await control(page, 'Write a new note').waitFor();
+/**
+ * The screens the walks know: the screen each is reached from, the step, and a control or
+ * text that only it shows.
+ */
+const places = {
+  home: {
+    from: null,
+    step: async () => {},
+    shows: (page) => page.getByText('Vodoz Edi Vezid Uvi'),
+  },
+  'main menu': {
+    from: 'home',
+    step: (page) => control(page, 'Main menu').click(),
+    shows: (page) => control(page, 'Donate'),
+  },
+  stores: {
+    from: 'main menu',
+    step: (page) => control(page, 'Stores').click(),
+    shows: (page) => control(page, 'Eco Kiosk', 'link'),
+  },
+  'store details': {
+    from: 'stores',
+    step: activateStoreBlock,
+    shows: (page) => control(page, 'ECO KIOSK'),
+  },
+  'note page': {
+    from: 'store details',
+    step: (page) => control(page, 'ECO KIOSK').click(),
+    shows: (page) => control(page, 'Write a new note'),
+  },
+  'note editor': {
+    from: 'note page',
+    step: (page) => control(page, 'Write a new note').click(),
+    shows: (page) => page.getByText('Enter note:', { exact: true }).locator('visible=true'),
+  },
+  'news feed': {
+    from: 'main menu',
+    step: (page) => control(page, 'News Feed').click(),
+    shows: (page) => control(page, "Hawke's Bay news headlines", 'link'),
+  },
+  'DIY products': {
+    from: 'main menu',
+    step: (page) => control(page, 'DIY Products').click(),
+    shows: (page) => control(page, 'PRODUCTS'),
+  },
+  'DIY product detail': {
+    from: 'DIY products',
+    step: (page) => control(page, 'Zero Waste toothpaste').click(),
+    shows: (page) => page.getByText('Product Name: toothpaste').locator('visible=true'),
+  },
+  'web page': {
+    from: 'DIY product detail',
+    step: (page) => control(page, 'Instructions for toothpaste', 'link').click(),
+    shows: (page) => page.locator('iframe').locator('visible=true').last(),
+  },
+  donate: {
+    from: 'main menu',
+    step: (page) => control(page, 'Donate').click(),
+    shows: (page) => control(page, 'Seabin Project'),
+  },
+};
+
+/**
+ * Takes the one step to `place` from the screen it is reached from (the home screen's and
+ * every section header's menu button lead to a main menu) and waits until it shows.
+ */
+export async function step(page, place) {
+  await places[place].step(page);
+  await places[place].shows(page).waitFor();
+}
+
+/** Presses the top bar's back arrow and waits until the screen below, headed `heading`, shows. */
+export async function arrowBack(page, heading) {
+  await control(page, 'Go back', 'link').click();
+  await page.getByRole('heading', { name: heading }).locator('visible=true').waitFor();
+}
+
+/** Walks from the home screen to `place` the way a user goes, and waits until it shows. */
+export async function walkTo(page, place) {
+  const path = [];
+  for (let at = place; places[at].from !== null; at = places[at].from) path.unshift(at);
+  for (const at of path) await step(page, at);
 }
 
 /** Puts `text` into a text area at once, as a paste would; typing it key by key is slow. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, back, control, withApp } from './browser.mjs';
+import { appUrl, back, control, walkTo, withApp } from './browser.mjs';
 
 // The stores map's address: the page every case below puts in the frame.
 const mapAddress = 'https://goo.gl/maps/VNfxtm5hdwYh164R8';
@@ -27,8 +27,7 @@ function mapHost(pages) {
 }
 
 async function openMap(page) {
-  await control(page, 'Main menu').click();
-  await control(page, 'Stores').click();
+  await walkTo(page, 'stores');
   await control(page, 'Map of the stores in Napier and Hastings', 'link').click();
   await control(page, 'Open in browser', 'link').waitFor();
 }

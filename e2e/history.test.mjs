@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, back, control, sees, withApp } from './browser.mjs';
+import { appUrl, arrowBack, back, control, sees, step, walkTo, withApp } from './browser.mjs';
 
 test('home reached by the top bar arrow: one more press of the browser back button leaves the app', () =>
   withApp(async (page) => {
@@ -9,14 +9,9 @@ test('home reached by the top bar arrow: one more press of the browser back butt
     await page.goto('data:text/html,<title>before the app</title>');
     await page.goto(appUrl);
     await sees(page, 'Vodoz Edi Vezid Uvi');
-    await control(page, 'Main menu').click();
-    await control(page, 'Stores').click();
-    await control(page, 'Main menu').click();
-    await control(page, 'Go back', 'link').click();
-    await page
-      .getByRole('heading', { name: /STORES/ })
-      .locator('visible=true')
-      .waitFor();
+    await walkTo(page, 'stores');
+    await step(page, 'main menu');
+    await arrowBack(page, /STORES/);
     await back(page);
     await control(page, 'Go back', 'link').click();
     await sees(page, 'Vodoz Edi Vezid Uvi');

@@ -102,6 +102,12 @@ async function pushWith(page, key, title) {
   }
 }
 
+/** Tabs (or with `reverse`, Shift+Tabs) to `name` and opens its screen, `title`, with `key`. */
+async function openWith(page, name, key, title, options) {
+  await tabTo(page, name, options);
+  await pushWith(page, key, title);
+}
+
 /** Presses `key` and checks that no screen was pushed. */
 async function pushesNothing(page, key, what) {
   const before = await depth(page);
@@ -134,14 +140,11 @@ async function backTo(page, opener, how = 'browser') {
 test('home, the main menu and the stores page, with the store detail list and the notes', () =>
   withApp(async (page) => {
     assert.equal(await depth(page), 1);
-    await tabTo(page, 'Main menu');
-    await pushWith(page, 'Enter', 'Main Menu');
-    await tabTo(page, 'Stores');
-    await pushWith(page, ' ', 'STORES');
+    await openWith(page, 'Main menu', 'Enter', 'Main Menu');
+    await openWith(page, 'Stores', ' ', 'STORES');
 
     // The map picture and every row are links: Enter opens their map, and only that.
-    await tabTo(page, 'Map of the stores in Napier and Hastings');
-    await pushWith(page, 'Enter', 'web page');
+    await openWith(page, 'Map of the stores in Napier and Hastings', 'Enter', 'web page');
     await backTo(page, 'Map of the stores in Napier and Hastings');
     for (const row of ['Eco Kiosk', 'Bin In', 'Unpakd']) {
       await tabTo(page, row);
@@ -163,12 +166,9 @@ test('home, the main menu and the stores page, with the store detail list and th
     await backTo(page, 'Store details');
     await pushWith(page, ' ', 'STORES');
 
-    await tabTo(page, 'ECO KIOSK');
-    await pushWith(page, 'Enter', 'Note Page');
-    await tabTo(page, 'Write a new note');
-    await pushWith(page, ' ', 'Write Note');
-    await tabTo(page, 'Save');
-    await pushWith(page, 'Enter', 'Note Page');
+    await openWith(page, 'ECO KIOSK', 'Enter', 'Note Page');
+    await openWith(page, 'Write a new note', ' ', 'Write Note');
+    await openWith(page, 'Save', 'Enter', 'Note Page');
     await backTo(page, 'Save');
     await backTo(page, 'Write a new note', 'arrow');
     await backTo(page, 'ECO KIOSK');
@@ -176,8 +176,7 @@ test('home, the main menu and the stores page, with the store detail list and th
 
     // The header's menu button, reached backwards from the page's title.
     await page.keyboard.press('Shift+Tab');
-    await tabTo(page, 'Main menu', { reverse: true });
-    await pushWith(page, 'Enter', 'Main Menu');
+    await openWith(page, 'Main menu', 'Enter', 'Main Menu', { reverse: true });
     await backTo(page, 'Main menu', 'arrow');
     await backTo(page, 'Stores');
     await backTo(page, 'Main menu');
@@ -185,44 +184,33 @@ test('home, the main menu and the stores page, with the store detail list and th
 
 test('the news feed, the DIY pages and the donate dialog', () =>
   withApp(async (page) => {
-    await tabTo(page, 'Main menu');
-    await pushWith(page, 'Enter', 'Main Menu');
-    await tabTo(page, 'News Feed');
-    await pushWith(page, 'Enter', 'NEWSFEED');
+    await openWith(page, 'Main menu', 'Enter', 'Main Menu');
+    await openWith(page, 'News Feed', 'Enter', 'NEWSFEED');
     for (const tile of [
       "Hawke's Bay news headlines",
       'New Zealand environment news',
       'Global science and environment news',
     ]) {
-      await tabTo(page, tile);
-      await pushWith(page, 'Enter', 'web page');
+      await openWith(page, tile, 'Enter', 'web page');
       await backTo(page, tile);
     }
-    await tabTo(page, 'Main menu', { reverse: true });
-    await pushWith(page, ' ', 'Main Menu');
+    await openWith(page, 'Main menu', ' ', 'Main Menu', { reverse: true });
 
-    await tabTo(page, 'DIY Products');
-    await pushWith(page, 'Enter', 'DIY PRODUCTS');
+    await openWith(page, 'DIY Products', 'Enter', 'DIY PRODUCTS');
     await tabTo(page, 'Enter product name here');
     await page.keyboard.type('soap');
-    await tabTo(page, 'PRODUCTS');
-    await pushWith(page, 'Enter', 'Main Menu');
+    await openWith(page, 'PRODUCTS', 'Enter', 'Main Menu');
     await backTo(page, 'PRODUCTS');
-    await tabTo(page, 'FAVORITES');
-    await pushWith(page, ' ', 'Main Menu');
+    await openWith(page, 'FAVORITES', ' ', 'Main Menu');
     await backTo(page, 'FAVORITES', 'arrow');
-    await tabTo(page, '100% All Natural Soap');
-    await pushWith(page, 'Enter', 'DIY PRODUCT INSTRUCTION');
-    await tabTo(page, 'Instructions for soap');
-    await pushWith(page, 'Enter', 'web page');
+    await openWith(page, '100% All Natural Soap', 'Enter', 'DIY PRODUCT INSTRUCTION');
+    await openWith(page, 'Instructions for soap', 'Enter', 'web page');
     await backTo(page, 'Instructions for soap', 'arrow');
     await backTo(page, '100% All Natural Soap');
     assert.equal(await page.getByLabel('Enter product name here').inputValue(), 'soap');
 
-    await tabTo(page, 'Main menu', { reverse: true });
-    await pushWith(page, 'Enter', 'Main Menu');
-    await tabTo(page, 'Donate');
-    await pushWith(page, 'Enter', 'DONATE');
+    await openWith(page, 'Main menu', 'Enter', 'Main Menu', { reverse: true });
+    await openWith(page, 'Donate', 'Enter', 'DONATE');
     // The dialog is no screen: it opens over the page, takes the focus, and gives it back
     // to its picture when Escape or its Close button closes it.
     for (const [key, close] of [
@@ -273,10 +261,8 @@ test('links are real links: they carry their address, and a ctrl-click opens a n
         return was;
       });
     };
-    await tabTo(page, 'Main menu');
-    await pushWith(page, 'Enter', 'Main Menu');
-    await tabTo(page, 'News Feed');
-    await pushWith(page, 'Enter', 'NEWSFEED');
+    await openWith(page, 'Main menu', 'Enter', 'Main Menu');
+    await openWith(page, 'News Feed', 'Enter', 'NEWSFEED');
     const tile = control(page, 'Global science and environment news', 'link');
     assert.equal(
       await tile.getAttribute('href'),

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { activateStoreBlock, control, sees, withApp } from './browser.mjs';
+import { control, sees, step, walkTo, withApp } from './browser.mjs';
 
 const sizes = [
   { name: '320×568', viewport: { width: 320, height: 568 } },
@@ -168,69 +168,16 @@ function findLayoutFaults() {
   return faults;
 }
 
+const next = (place) => [place, (page) => step(page, place)];
+// A section from a section header: its menu button, then the section on the new main menu.
+const section = (place) => [place, (page) => step(page, 'main menu').then(() => step(page, place))];
+
 /** The screens of the app, each reached from the home screen along the way a user goes. */
 const walks = [
+  ['home', 'main menu', 'stores', 'store details', 'note page', 'note editor'].map(next),
+  [section('news feed'), section('DIY products'), next('DIY product detail'), next('web page')],
   [
-    ['home', async () => {}],
-    ['main menu', async (page) => control(page, 'Main menu').click()],
-    [
-      'stores',
-      async (page) => {
-        await control(page, 'Stores').click();
-        await control(page, 'Eco Kiosk', 'link').waitFor();
-      },
-    ],
-    ['store detail list', async (page) => activateStoreBlock(page)],
-    ['note page', async (page) => control(page, 'ECO KIOSK').click()],
-    [
-      'note editor',
-      async (page) => {
-        await control(page, 'Write a new note').click();
-        await sees(page, 'Enter note:');
-      },
-    ],
-  ],
-  [
-    [
-      'news feed',
-      async (page) => {
-        await control(page, 'Main menu').click();
-        await control(page, 'News Feed').click();
-        await control(page, "Hawke's Bay news headlines", 'link').waitFor();
-      },
-    ],
-    [
-      'DIY products',
-      async (page) => {
-        await control(page, 'Main menu').click();
-        await control(page, 'DIY Products').click();
-        await control(page, 'PRODUCTS').waitFor();
-      },
-    ],
-    [
-      'DIY product detail',
-      async (page) => {
-        await control(page, 'Zero Waste toothpaste').click();
-        await sees(page, 'Product Name: toothpaste');
-      },
-    ],
-    [
-      'web page screen',
-      async (page) => {
-        await control(page, 'Instructions for toothpaste', 'link').click();
-        await page.locator('iframe').locator('visible=true').waitFor();
-      },
-    ],
-  ],
-  [
-    [
-      'donate',
-      async (page) => {
-        await control(page, 'Main menu').click();
-        await control(page, 'Donate').click();
-        await control(page, 'Seabin Project').waitFor();
-      },
-    ],
+    section('donate'),
     ...['Ocean Clean Up', 'Global Footprint Network'].map((name) => [
       `dialog "${name}"`,
       async (page) => {
@@ -323,23 +270,16 @@ test('on a wide window the app stands in a centred column of phone width; a web 
             ),
         );
       };
-      for (const entry of [null, 'Stores', 'DIY Products', 'Donate']) {
-        if (entry) {
-          await control(page, 'Main menu').click();
-          await control(page, entry).click();
-        }
+      for (const entry of [null, 'stores', 'DIY products', 'donate']) {
+        if (entry) await walkTo(page, entry);
         const { left, right } = await column();
         assert.ok(right - left <= 600, `${entry ?? 'home'}: ${right - left} wide`);
         assert.ok(right - left >= 400, `${entry ?? 'home'}: ${right - left} wide`);
         // Centred: as much window to the left of the column as to its right.
         assert.ok(Math.abs(left - (1280 - right)) <= 40, `${entry ?? 'home'}: ${left}–${right}`);
       }
-      await control(page, 'Main menu').click();
-      await control(page, 'DIY Products').click();
-      await control(page, 'Zero Waste toothpaste').click();
-      await control(page, 'Instructions for toothpaste', 'link').click();
+      await walkTo(page, 'web page');
       const frame = page.locator('iframe').locator('visible=true');
-      await frame.waitFor();
       assert.equal(Math.round((await frame.boundingBox()).width), 1280);
     },
     { viewport: { width: 1280, height: 800 } },

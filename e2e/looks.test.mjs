@@ -3,15 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  activateStoreBlock,
-  back,
-  control,
-  noteBands,
-  openNotePage,
-  sees,
-  withApp,
-} from './browser.mjs';
+import { activateStoreBlock, back, control, noteBands, walkTo, sees, withApp } from './browser.mjs';
 import { fill, fills, rgb, textLine, textLines } from './measure.mjs';
 
 const near = (actual, expected, what, within = 0.75) =>
@@ -22,8 +14,7 @@ const near = (actual, expected, what, within = 0.75) =>
 
 test('main menu: an empty entry line of 30 with its padding puts the first bar 90 below the top bar', () =>
   withApp(async (page) => {
-    await control(page, 'Main menu').click();
-    await control(page, 'Donate').waitFor();
+    await walkTo(page, 'main menu');
     const topBar = (await fills(page, rgb.topBar)).find((b) => b.y < 1);
     const first = await fill(page, rgb.menuNews);
     // 15 list padding, 15 + 5 + 30 + 5 + 5 for the empty line, 15 above the bar.
@@ -34,12 +25,11 @@ test('main menu: an empty entry line of 30 with its padding puts the first bar 9
 
 test('STORES and DONATE: a size-1 second line leaves the title centred beside the logo', () =>
   withApp(async (page) => {
-    for (const [entry, title] of [
-      ['Stores', 'STORES\n'],
-      ['Donate', 'DONATE\n'],
+    for (const [place, title] of [
+      ['stores', 'STORES\n'],
+      ['donate', 'DONATE\n'],
     ]) {
-      await control(page, 'Main menu').click();
-      await control(page, entry).click();
+      await walkTo(page, place);
       const logo = await page
         .getByRole('img', { name: /logo/ })
         .locator('visible=true')
@@ -59,8 +49,7 @@ test('STORES and DONATE: a size-1 second line leaves the title centred beside th
 
 test('donate: an empty caption line of body text keeps the rows apart; a tap there does nothing', () =>
   withApp(async (page) => {
-    await control(page, 'Main menu').click();
-    await control(page, 'Donate').click();
+    await walkTo(page, 'donate');
     const above = await control(page, 'Global Footprint Network').boundingBox();
     const below = await control(page, 'Ocean Clean Up').boundingBox();
     near(below.y - (above.y + above.height), 16.8, 'caption line between the rows');
@@ -71,7 +60,7 @@ test('donate: an empty caption line of body text keeps the rows apart; a tap the
 
 test('note page: a long note shows its first lines, wrapped to the full band width', () =>
   withApp(async (page) => {
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     await control(page, 'Write a new note').click();
     const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
     const note = 'first\nsecond\nthird\nfourth';
@@ -120,7 +109,7 @@ test('note page: a long note shows its first lines, wrapped to the full band wid
 
 test('note page: the time stamp is taken anew when the window size changes', () =>
   withApp(async (page) => {
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     const [before] = await noteBands(page);
     await page.waitForTimeout(20);
     await page.setViewportSize({ width: 412, height: 860 });
@@ -152,14 +141,13 @@ test('text fields: a focused field has a primary underline and caret and no brow
       await field.evaluate((el) => el.blur());
       assert.equal((await look(field)).underline, 'rgba(0, 0, 0, 0.42)', `${what}: grey again`);
     };
-    await control(page, 'Main menu').click();
-    await control(page, 'DIY Products').click();
+    await walkTo(page, 'DIY products');
     await check(
       page.getByPlaceholder('Enter product name here').locator('visible=true'),
       'search field',
     );
     await page.reload();
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     await control(page, 'Write a new note').click();
     await check(page.getByLabel('Note', { exact: true }).locator('visible=true'), 'note field');
   }));
@@ -196,8 +184,7 @@ test('every screen sets all its text in Lato', () =>
       seen.add(where);
     };
     await expectLato('home');
-    await control(page, 'Main menu').click();
-    await control(page, 'Stores').waitFor();
+    await walkTo(page, 'main menu');
     await expectLato('main menu');
     await control(page, 'Stores').click();
     await control(page, 'Eco Kiosk', 'link').waitFor();
@@ -212,12 +199,10 @@ test('every screen sets all its text in Lato', () =>
     await sees(page, 'Enter note:');
     await expectLato('note editor');
     await page.reload();
-    await control(page, 'Main menu').click();
-    await control(page, 'News Feed').click();
+    await walkTo(page, 'news feed');
     await control(page, "Hawke's Bay news headlines", 'link').waitFor();
     await expectLato('news feed');
-    await control(page, 'Main menu').click();
-    await control(page, 'DIY Products').click();
+    await walkTo(page, 'DIY products');
     await control(page, 'PRODUCTS').waitFor();
     await expectLato('DIY products');
     await control(page, 'Zero Waste toothpaste').click();
@@ -229,8 +214,7 @@ test('every screen sets all its text in Lato', () =>
     await expectLato('web page screen', { mayBeBlank: true });
     await back(page);
     await back(page);
-    await control(page, 'Main menu').click();
-    await control(page, 'Donate').click();
+    await walkTo(page, 'donate');
     await control(page, 'Seabin Project').waitFor();
     await expectLato('donate');
     await control(page, 'Seabin Project').click();

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  back,
-  control,
-  noteBands as bands,
-  openNotePage,
-  pasteInto,
-  sees,
-  withApp,
-} from './browser.mjs';
+import { back, control, noteBands as bands, walkTo, pasteInto, sees, withApp } from './browser.mjs';
 
 const stamp = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
@@ -26,7 +18,7 @@ async function writeNote(page, text) {
 
 test('a fresh install shows an empty note with the time stamp, and a reset stores nothing', () =>
   withApp(async (page) => {
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     const [b1, b2, ...rest] = await bands(page);
     assert.match(b1, new RegExp(`^\\n${stamp.source}`));
     assert.equal(b1, b2);
@@ -39,7 +31,7 @@ test('a fresh install shows an empty note with the time stamp, and a reset store
 test('a note with line breaks and spaces is saved exactly, shown, and kept across a reload', () =>
   withApp(async (page) => {
     const note = '  two\nlines  ';
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     await writeNote(page, note);
     const shown = await bands(page);
     assert.equal(shown[2], note);
@@ -52,13 +44,13 @@ test('a note with line breaks and spaces is saved exactly, shown, and kept acros
       note,
     );
     await page.reload();
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     assert.equal((await bands(page))[4], note);
   }));
 
 test('band 1 then back without saving: the old note stays there, a new page shows the default', () =>
   withApp(async (page) => {
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     await writeNote(page, 'x');
     await control(page, 'Write a new note').click();
     await sees(page, 'Enter note:');
@@ -73,7 +65,7 @@ test('band 1 then back without saving: the old note stays there, a new page show
 
 test('saving an empty field stores the empty text', () =>
   withApp(async (page) => {
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     await writeNote(page, 'something');
     await writeNote(page, '');
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), '');
@@ -84,7 +76,7 @@ test('saving an empty field stores the empty text', () =>
 
 test('a note the full browser storage refuses is dropped and the old note kept', () =>
   withApp(async (page) => {
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     await writeNote(page, 'kept');
     await control(page, 'Write a new note').click();
     // The reset lands first: put the note back, then fill the storage almost to its quota

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { back, control, sees, withApp } from './browser.mjs';
+import { back, control, sees, walkTo, withApp } from './browser.mjs';
 import { workerReady } from './worker.mjs';
 
 /** The file names (without hash) of the pictures drawn on the top screen, once all are in. */
@@ -30,7 +30,7 @@ test('after one visit the app starts with the network gone, and every screen sho
     await sees(page, 'Vodoz Edi Vezid Uvi');
     assert.deepEqual(await pictures(page, 1), ['app_logo']);
 
-    await control(page, 'Main menu').click();
+    await walkTo(page, 'main menu');
     const screens = [
       ['News Feed', ['app_logo', 'newsfeed_global', 'newsfeed_hb', 'newsfeed_nz']],
       ['Stores', ['app_logo', 'stores_map']],

@@ -3,16 +3,7 @@ import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import {
-  back,
-  activateStoreBlock,
-  control,
-  noteBands,
-  openNotePage,
-  pasteInto,
-  sees,
-  withApp,
-} from './browser.mjs';
+import { back, control, noteBands, pasteInto, sees, step, walkTo, withApp } from './browser.mjs';
 
 async function axe(page, where, { designedContrast = [] } = {}) {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -36,30 +27,20 @@ async function axe(page, where, { designedContrast = [] } = {}) {
 test('no serious accessibility violations on any screen or on an open dialog', () =>
   withApp(async (page) => {
     await axe(page, 'home');
-    await control(page, 'Main menu').click();
-    await control(page, 'Stores').waitFor();
+    await step(page, 'main menu');
     await axe(page, 'main menu', { designedContrast: ['Donate'] });
-    await control(page, 'Stores').click();
-    await control(page, 'Eco Kiosk', 'link').waitFor();
+    await step(page, 'stores');
     await axe(page, 'stores');
-    await activateStoreBlock(page);
-    await control(page, 'ECO KIOSK').click();
-    await control(page, 'Write a new note').waitFor();
+    await step(page, 'store details');
+    await step(page, 'note page');
     await axe(page, 'note page');
-    await control(page, 'Write a new note').click();
-    await sees(page, 'Enter note:');
+    await step(page, 'note editor');
     await axe(page, 'note editor');
-    for (const [entry, role, ready] of [
-      ['News Feed', 'link', "Hawke's Bay news headlines"],
-      ['DIY Products', 'button', 'PRODUCTS'],
-      ['Donate', 'button', 'Seabin Project'],
-    ]) {
+    for (const place of ['news feed', 'DIY products', 'donate']) {
       await page.reload();
-      await control(page, 'Main menu').click();
-      await control(page, entry).click();
-      await control(page, ready, role).waitFor();
-      await axe(page, entry, {
-        designedContrast: entry === 'DIY Products' ? ['PRODUCTS', 'FAVORITES'] : [],
+      await walkTo(page, place);
+      await axe(page, place, {
+        designedContrast: place === 'DIY products' ? ['PRODUCTS', 'FAVORITES'] : [],
       });
     }
     await control(page, 'Seabin Project').click();
@@ -67,8 +48,7 @@ test('no serious accessibility violations on any screen or on an open dialog', (
     await axe(page, 'organisation dialog');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await control(page, 'Main menu').click();
-    await control(page, 'DIY Products').click();
+    await walkTo(page, 'DIY products');
     await control(page, 'Zero Waste toothpaste').click();
     await sees(page, 'Product Name: toothpaste');
     await axe(page, 'product detail');
@@ -107,7 +87,7 @@ test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 
         0,
         100_000,
       );
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     await control(page, 'Write a new note').click();
     const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
     await pasteInto(field, note);
@@ -121,7 +101,7 @@ test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), typed);
     // A note stored with CRLF (written on another platform) is read back unchanged.
     await page.evaluate((n) => localStorage.setItem('noteStr', n), note);
-    await openNotePage(page);
+    await walkTo(page, 'note page');
     assert.match((await noteBands(page))[2], /^🌿👩🏽‍🌾 e\u0301 /);
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), note);
   }));

@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { back, control, openedAddress, sees, tapAt, withApp } from './browser.mjs';
+import { back, control, openedAddress, sees, tapAt, walkTo, withApp } from './browser.mjs';
 
-const open = async (page, entry) => {
-  await control(page, 'Main menu').click();
-  await control(page, entry).click();
-};
 const host = (address) => new URL(address).host;
 
 test('news: the header keeps the day the page was opened; a new page reads the clock again', () =>
   withApp(
     async (page) => {
-      await open(page, 'News Feed');
+      await walkTo(page, 'news feed');
       await sees(page, '31-12-2026');
       await page.clock.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
       await control(page, "Hawke's Bay news headlines", 'link').click();
       await back(page);
       await sees(page, '31-12-2026');
-      await open(page, 'News Feed');
+      await walkTo(page, 'news feed');
       await sees(page, '01-01-2027');
     },
     { clock: new Date(2026, 11, 31, 23, 59, 50) },
@@ -26,7 +22,7 @@ test('news: the header keeps the day the page was opened; a new page reads the c
 
 test('news: each tile opens its site, tiles 1 and 2 on one host, tile 3 on another', () =>
   withApp(async (page) => {
-    await open(page, 'News Feed');
+    await walkTo(page, 'news feed');
     const opened = [];
     for (const name of [
       "Hawke's Bay news headlines",
@@ -47,7 +43,7 @@ test('news: each tile opens its site, tiles 1 and 2 on one host, tile 3 on anoth
 
 test('DIY: search text survives a detail page; each picture opens its detail and instructions', () =>
   withApp(async (page) => {
-    await open(page, 'DIY Products');
+    await walkTo(page, 'DIY products');
     const search = page.getByPlaceholder('Enter product name here').locator('visible=true');
     await search.fill('no such product');
     await sees(page, 'Reusable Bamboo Utensils\n1 Day');
@@ -88,7 +84,7 @@ const organisations = [
 
 test('donate: each picture opens its dialog; outside, Escape and back close it', () =>
   withApp(async (page) => {
-    await open(page, 'Donate');
+    await walkTo(page, 'donate');
     for (const name of organisations) {
       await control(page, name).click();
       const dialog = page.getByRole('dialog');

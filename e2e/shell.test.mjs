@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { back, control, sees, tapAt, withApp } from './browser.mjs';
+import { arrowBack, back, control, sees, step, tapAt, walkTo, withApp } from './browser.mjs';
 
 const menuEntries = ['News Feed', 'Stores', 'DIY Products', 'Donate'];
 
@@ -54,7 +54,7 @@ test('frame: blue top bar with a white title, Lato bold italic heading', () =>
 
 test('main menu: the space above and below each bar opens its section', () =>
   withApp(async (page) => {
-    await control(page, 'Main menu').click();
+    await walkTo(page, 'main menu');
     for (const [entry, shows] of [
       ['News Feed', /NEWSFEED/],
       ['Stores', /STORES/],
@@ -105,14 +105,9 @@ test('back walks through every screen pushed, through several main menus, to hom
 
 test('the top bar back arrow removes the top screen, and a reload starts on home', () =>
   withApp(async (page) => {
-    await control(page, 'Main menu').click();
-    await control(page, 'Stores').click();
-    await control(page, 'Main menu').click();
-    await control(page, 'Go back', 'link').click();
-    await page
-      .getByRole('heading', { name: /STORES/ })
-      .locator('visible=true')
-      .waitFor();
+    await walkTo(page, 'stores');
+    await step(page, 'main menu');
+    await arrowBack(page, /STORES/);
     await page.reload();
     await sees(page, 'Vodoz Edi Vezid Uvi');
     await page.waitForTimeout(300);

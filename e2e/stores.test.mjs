@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  back,
   activateStoreBlock,
+  back,
   control,
   openedAddress,
   sees,
   tapAt,
+  walkTo,
   withApp,
 } from './browser.mjs';
 
@@ -22,18 +23,12 @@ const rows = [
   ['Unpakd', 'SnYjMkBMQF3X9Di19'],
 ];
 
-async function openStores(page) {
-  await control(page, 'Main menu').click();
-  await control(page, 'Stores').click();
-  await control(page, 'Eco Kiosk', 'link').waitFor();
-}
-
 const scrollTop = (page) =>
   page.evaluate(() => Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)));
 
 test('each row and the map picture open their own map address; back keeps the scroll', () =>
   withApp(async (page) => {
-    await openStores(page);
+    await walkTo(page, 'stores');
     const targets = [['Map of the stores in Napier and Hastings', 'VNfxtm5hdwYh164R8'], ...rows];
     for (const [name, code] of targets) {
       const link = control(page, name, 'link');
@@ -51,7 +46,7 @@ test('each row and the map picture open their own map address; back keeps the sc
 
 test('a tap beside a short row or below the last row does nothing', () =>
   withApp(async (page) => {
-    await openStores(page);
+    await walkTo(page, 'stores');
     const binIn = control(page, 'Bin In', 'link');
     await binIn.scrollIntoViewIfNeeded();
     const row = await binIn.boundingBox();
@@ -66,7 +61,7 @@ test('a tap beside a short row or below the last row does nothing', () =>
 
 test('activating the store block opens the detail list, whose first band opens the note page', () =>
   withApp(async (page) => {
-    await openStores(page);
+    await walkTo(page, 'stores');
     // What a screen reader sends when it activates the block: a click on the block itself.
     await activateStoreBlock(page);
     await sees(page, 'Unpacked');

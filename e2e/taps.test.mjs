@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { activateStoreBlock, back, control, openNotePage, sees, withApp } from './browser.mjs';
+import { back, control, walkTo, withApp } from './browser.mjs';
 import { fill, rgb, textLine } from './measure.mjs';
 
 const sectionHeading = /NEWSFEED|STORES|DIY PRODUCTS|DONATE/;
@@ -14,8 +14,7 @@ const settle = (page) => page.waitForTimeout(400);
 
 test('main menu: the 15 above and the 30 below each bar open its section; nothing around the entries does', () =>
   withApp(async (page) => {
-    await control(page, 'Main menu').click();
-    await control(page, 'Donate').waitFor();
+    await walkTo(page, 'main menu');
     for (const [entry, colour, shows] of [
       ['News Feed', rgb.menuNews, /NEWSFEED/],
       ['Stores', rgb.menuStores, /STORES/],
@@ -79,37 +78,35 @@ async function probeBand(page, colour, opened, isOpen) {
   }
 }
 
-test('store detail list: band 1 and the 5 around it open the note page, the list inset does not', () =>
-  withApp(async (page) => {
-    await control(page, 'Main menu').click();
-    await control(page, 'Stores').click();
-    await activateStoreBlock(page);
-    await sees(page, 'Unpacked');
-    const notePage = () => control(page, 'Write a new note');
-    await probeBand(
-      page,
-      rgb.amber600,
-      () => notePage().waitFor(),
-      async () => (await notePage().count()) > 0,
-    );
-  }));
-
-test('note page: band 1 and the 5 around it open the editor, the list inset does not', () =>
-  withApp(async (page) => {
-    await openNotePage(page);
-    const editor = () => page.getByText('Enter note:', { exact: true }).locator('visible=true');
-    await probeBand(
-      page,
-      rgb.amber600,
-      () => editor().waitFor(),
-      async () => (await editor().count()) > 0,
-    );
-  }));
+for (const [screen, place, what, opened] of [
+  [
+    'store detail list',
+    'store details',
+    'the note page',
+    (page) => control(page, 'Write a new note'),
+  ],
+  [
+    'note page',
+    'note page',
+    'the editor',
+    (page) => page.getByText('Enter note:', { exact: true }).locator('visible=true'),
+  ],
+]) {
+  test(`${screen}: band 1 and the 5 around it open ${what}, the list inset does not`, () =>
+    withApp(async (page) => {
+      await walkTo(page, place);
+      await probeBand(
+        page,
+        rgb.amber600,
+        () => opened(page).waitFor(),
+        async () => (await opened(page).count()) > 0,
+      );
+    }));
+}
 
 test('DIY: each half of the label row, one text line high, opens a main menu', () =>
   withApp(async (page) => {
-    await control(page, 'Main menu').click();
-    await control(page, 'DIY Products').click();
+    await walkTo(page, 'DIY products');
     await control(page, 'PRODUCTS').waitFor();
     const width = page.viewportSize().width;
     // The row is inset 15 and a further 5 inside, and its halves meet in the middle.
@@ -163,8 +160,7 @@ function newsPictures(page) {
 
 test('news: every edge of a tile opens its page; the gaps between and around the tiles do not', () =>
   withApp(async (page) => {
-    await control(page, 'Main menu').click();
-    await control(page, 'News Feed').click();
+    await walkTo(page, 'news feed');
     await control(page, "Hawke's Bay news headlines", 'link').waitFor();
     const tiles = await newsPictures(page);
     assert.equal(tiles.length, 3);
