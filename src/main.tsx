@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LatoGate } from './components/LatoGate';
@@ -44,6 +44,8 @@ const stripSpace = 30;
 // component may set a style as well.
 const headerless = { headerShown: false, statusBarStyle: 'dark' } as const;
 
+const onPhone = Platform.OS !== 'web';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -57,11 +59,13 @@ const navigationTheme: Theme = {
     card: colors.primary,
     text: colors.onPrimary,
   },
+  // native-stack lays these under the top bar's own styles (useHeaderConfigProps.tsx), and a
+  // phone picks the face by their weight; a browser's faces are families of their own.
   fonts: {
-    regular: { fontFamily: latoFamilies.regular, fontWeight: 'normal' },
-    medium: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
-    bold: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+    regular: { fontFamily: latoFamilies.regular, fontWeight: onPhone ? '400' : 'normal' },
+    medium: { fontFamily: latoFamilies.bold, fontWeight: onPhone ? '700' : 'normal' },
+    bold: { fontFamily: latoFamilies.bold, fontWeight: onPhone ? '700' : 'normal' },
+    heavy: { fontFamily: latoFamilies.bold, fontWeight: onPhone ? '700' : 'normal' },
   },
 };
 

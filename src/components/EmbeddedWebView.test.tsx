@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
+import { drawnFace } from '../test/fontMatch';
 import { androidOpenWindowEvent, shouldStartEvent, type Navigation } from '../test/webViewEvents';
 import { EmbeddedWebView } from './EmbeddedWebView';
 
@@ -161,7 +162,11 @@ describe('the web view on a phone', () => {
       ),
     );
     const title = screen.getByRole('header', { name: 'This page could not be opened' });
-    expect(StyleSheet.flatten(title.props.style).fontFamily).toMatch(/^Lato[-_]/);
+    expect(drawnFace(StyleSheet.flatten(title.props.style))).toEqual({
+      postScript: 'Lato-Bold',
+      weight: 700,
+      italic: false,
+    });
     expect(screen.getByText(/go back and open it again/)).toBeOnTheScreen();
     expect(screen.queryByText(/Error loading page|Domain|Error Code/)).toBeNull();
   });
