@@ -42,7 +42,7 @@ const stripSpace = 30;
 // which needs UIViewControllerBasedStatusBarAppearance set to true in Info.plist (app.json
 // sets it; RNSScreenWindowTraits.mm reports an error without it). So no global StatusBar
 // component may set a style as well.
-const headerless = { headerShown: false, statusBarStyle: 'dark' } as const;
+const headerless = { headerShown: false, statusBarStyle: 'dark', headerTitle: undefined } as const;
 
 const onPhone = Platform.OS !== 'web';
 
