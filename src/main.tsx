@@ -79,9 +79,10 @@ export function MyHomePage() {
   // so the strip's designed 30 of space start below them. The insets come from the
   // SafeAreaProvider that native-stack puts round the stack (SafeAreaProviderCompat in
   // @react-navigation/elements), which starts from the window's initial metrics.
-  const { top } = useSafeAreaInsets();
+  // The logo ends above the navigation bar or home indicator, as the lists do.
+  const { top, bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.home}>
+    <View style={[styles.home, { paddingBottom: bottom }]}>
       <Ripple
         style={[styles.strip, { paddingTop: stripSpace + top }]}
         accessibilityRole="button"
