@@ -24,19 +24,28 @@ function phone(width: number, fontScale = 1) {
  */
 const besideAndEnd = Platform.OS === 'android' ? 72 + 16 : 16 + 36 + 16;
 
-const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } } });
+/** The bar's own height, which does not grow: Android's action bar 56, iOS's bar 44. */
+const barHeight = Platform.OS === 'android' ? 56 : 44;
+
+const layout = (width: number, height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width, height } },
+});
 const hidden = {
   includeHiddenElements: true,
   normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
 };
 
 /** Draws the title as native-stack hands it over on a phone: text and tint, no style. */
-function drawTitle(text: string, widest: number, whole: number) {
+function drawTitle(text: string, widest: number, whole: number, fontScale = 1) {
   render(<TopBarTitle tintColor="#FFFFFF">{text}</TopBarTitle>);
-  // The platform measures the title's words at their designed size (20, times the text size).
-  fireEvent(screen.getByText(text.split(' ').join('\n'), hidden), 'layout', layout(widest));
+  // The platform measures the title at its designed size (20, times the text size): a word a
+  // line, each line 24 high, and the whole on one line.
+  const words = text.split(' ');
+  const line = 24 * fontScale;
+  const column = screen.getByText(words.join('\n'), hidden);
+  fireEvent(column, 'layout', layout(widest, words.length * line));
   const copy = screen.getAllByText(text, hidden).find((n) => n.props.role !== 'heading');
-  fireEvent(copy!, 'layout', layout(whole));
+  fireEvent(copy!, 'layout', layout(whole, line));
   const title = screen.getByRole('heading', { name: text });
   return { title, style: StyleSheet.flatten(title.props.style) as TextStyle };
 }
@@ -52,14 +61,17 @@ describe('the top bar title on a phone', () => {
     'keeps "DIY PRODUCT INSTRUCTION" whole in the room the bar leaves, %s',
     (_c, w, f, widest, whole) => {
       phone(w, f);
-      const { title, style } = drawTitle('DIY PRODUCT INSTRUCTION', widest, whole);
+      const { title, style } = drawTitle('DIY PRODUCT INSTRUCTION', widest, whole, f);
       const room = w - besideAndEnd;
       expect(style.maxWidth).toBe(room);
       expect(title.props.numberOfLines).toBe(2);
-      // At the size drawn, the widest word fits one line and the whole title two.
+      // At the size drawn, the widest word fits one line and the whole title two, and the
+      // lines it takes fit in the bar's height.
       const drawn = (style.fontSize ?? 0) / 20;
       expect(widest * drawn).toBeLessThanOrEqual(room);
       expect(whole * drawn).toBeLessThanOrEqual(2 * room);
+      const lines = whole * drawn <= room ? 1 : 2;
+      expect(lines * 24 * f * drawn).toBeLessThanOrEqual(barHeight);
     },
   );
 

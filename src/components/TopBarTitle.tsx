@@ -32,16 +32,23 @@ export function topBarTitleRoom(windowWidth: number): number {
 }
 
 /**
+ * The height of a phone's top bar, which does not grow with its title: Android's action bar
+ * size (AppCompat's abc_action_bar_default_height_material, 56) and iOS's 44. A browser's
+ * bar (@react-navigation/elements Header) grows with its title.
+ */
+const barHeight = Platform.select({ android: 56, ios: 44 });
+
+/**
  * The top bar's title. The stock title keeps to one line and cuts a long one ("DIY PRODUCT
  * INSTRUCTION" on a 320-wide window, or with large text); this one wraps between words onto a
  * second line within the room the bar leaves it, and shrinks only where even two lines cannot
- * hold it. native-stack hands a custom title no style on a phone, so it takes the theme's.
+ * hold it (on a phone, within the bar's height too). native-stack hands a custom title no style on a phone, so it takes the theme's.
  */
 export function TopBarTitle({ children, tintColor, style = topBarTitle }: TopBarTitleProps) {
   const { width } = useWindowDimensions();
   const room = topBarTitleRoom(width);
   const textStyle = [{ color: tintColor }, style];
-  const fit = useFitScale(children, textStyle, { width: room, lines: 2 });
+  const fit = useFitScale(children, textStyle, { width: room, lines: 2, height: barHeight });
   const fontSize = (StyleSheet.flatten(style)?.fontSize ?? 20) * fit.scale;
   // A phone's bar sizes a custom title by the text itself, so the text keeps to its room.
   const phone = Platform.OS === 'web' ? null : { maxWidth: room };
