@@ -24,7 +24,7 @@ export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
   const [source, setSource] = useState({ uri: url });
   const loadInView = (address: string) => setSource({ uri: address });
 
-  // Android's event lacks isTopFrame and navigationType unless patched: see LeaveRequest.
+  // Each platform's event tells the frame and the tap its own way: see LeaveRequest.
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest | LeaveRequest) => {
     if (staysInView(request.url)) return true;
     if (followedByUser(request)) void openWithSystem(request.url, loadInView);
@@ -36,9 +36,8 @@ export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
   // window.open ask for a new window; with onOpenWindow set, RNCWebChromeClient's
   // onCreateWindow hands the address here instead of to the system browser, and it loads in
   // this view. iOS needs nothing: without onOpenWindow, RNCWebViewImpl.m's
-  // createWebViewWithConfiguration loads a new window's request in the same view.
-  // The window's event (patched, RNCWebChromeClient's onCreateWindow) says whether a tap
-  // opened it, though not from which frame.
+  // createWebViewWithConfiguration loads a new window's request in the same view. The
+  // window's event (patched) says whether a tap opened it, though not from which frame.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const { targetUrl, hasGesture } = event.nativeEvent as WindowRequest;
     if (staysInView(targetUrl)) loadInView(targetUrl);
