@@ -15,6 +15,7 @@ import { MenuIcon } from './components/MenuIcon';
 import { phoneColumnLayout } from './components/PhoneColumn';
 import { Ripple } from './components/Ripple';
 import { fittingTopBarTitle } from './components/TopBarTitle';
+import { hideLaunchScreenOnLayout, keepLaunchScreen } from './lib/launchScreen';
 import { attachBrowserHistory, syncBrowserHistory } from './navigation/browserHistory';
 import { attachScreenFocus } from './navigation/screenFocus';
 import { usePush, type RootStackParamList } from './navigation/types';
@@ -77,7 +78,7 @@ export function MyHomePage() {
   // @react-navigation/elements), which starts from the window's initial metrics.
   const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.home}>
+    <View style={styles.home} {...hideLaunchScreenOnLayout}>
       <Ripple
         style={[styles.strip, { paddingTop: stripSpace + top }]}
         accessibilityRole="button"
@@ -159,8 +160,12 @@ export function MyApp() {
   );
 }
 
-/** The entry point: the root component handed to the platform. */
+/**
+ * The entry point: the root component handed to the platform. On a phone the launch screen
+ * stays up until the home screen has laid out.
+ */
 export function main(): ComponentType {
+  keepLaunchScreen();
   return MyApp;
 }
 

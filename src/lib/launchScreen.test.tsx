@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { main } from '../main';
+
+// The module's two calls as the app uses them: preventAutoHideAsync resolves true once the
+// native module has taken note (SplashScreenModule.kt / .swift), hide returns nothing.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
+const native = jest.mocked(SplashScreen);
+
+// What Fabric sends a view's onLayout on both platforms.
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 }, target: 1 } };
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the launch screen', () => {
+  it('stays up from start-up until the home screen has laid out, then hides once', async () => {
+    const App = main();
+    expect(native.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    render(<App />);
+    const heading = await screen.findByText('Vodoz Edi Vezid Uvi');
+    expect(native.hide).not.toHaveBeenCalled();
+
+    fireEvent(heading, 'layout', layout);
+    expect(native.hide).toHaveBeenCalledTimes(1);
+    fireEvent(heading, 'layout', layout);
+    expect(native.hide).toHaveBeenCalledTimes(1);
+  });
+});
