@@ -152,6 +152,23 @@ describe('iOS', () => {
     assert.equal(info.UILaunchStoryboardName, 'SplashScreen');
   });
 
+  test('app icon: the tile to the edges, for iOS to round', () => {
+    const icon = picture(
+      dir,
+      `${ios}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`,
+    );
+    assert.deepEqual([icon.width, icon.height], [1024, 1024]);
+    for (const [x, y] of [
+      [2, 2],
+      [1021, 2],
+      [2, 1021],
+      [1021, 1021],
+    ]) {
+      assert.ok(near(icon.at(x, y), '#E8F5E9'), `the tile's colour, not white, at ${x},${y}`);
+    }
+    assert.ok(near(icon.at(512, 140), '#43A047'), 'the disc');
+  });
+
   test('launches on the app logo on white, laid out as the home screen draws it', async () => {
     const { document } = await xml(dir, `${ios}/SplashScreen.storyboard`);
     const main = document.scenes[0].scene[0].objects[0].viewController[0].view[0];

@@ -58,6 +58,15 @@ for (const [name, svg, width] of [
   console.log(`app_logo.svg -> public/icons/${name} (${png.length} bytes)`);
 }
 
+// The iOS app icon: iOS rounds the corners itself and an App Store icon may have no
+// transparency (prebuild would fill it with white, showing in the corners), so the tile's
+// colour goes to the edges, as for Apple's touch icon.
+{
+  const png = render(fullBleed);
+  writeFileSync(join(out, 'app_icon_ios.png'), png);
+  console.log(`app_logo.svg -> app_icon_ios.png (${png.length} bytes)`);
+}
+
 // Android's adaptive icon layers, 108 units a side at the launcher's xxxhdpi (4 px a unit).
 // Launchers cut the layers to any shape but always show the centre circle of 66 units, so the
 // logo's disc (radius 200 of 512) is drawn as exactly that circle; the white background layer
