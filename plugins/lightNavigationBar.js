@@ -1,8 +1,9 @@
 // Dark navigation bar buttons over the app's white screens, whatever the system theme.
 // React Native's edge-to-edge setup (WindowUtil.kt, enableEdgeToEdge) sets the buttons from
-// the system's dark mode as it finds it in onCreate, which may be before expo-system-ui has
-// forced the light theme; and it sets them at all only while the theme enforces the bar's
-// contrast. So the theme turns that scrim off and asks for the light bar (dark buttons) itself.
+// the system's dark mode in onCreate, through expo-modules-core's EdgeToEdgePackage, which
+// autolinking lists before expo-system-ui's package, so before the light theme is forced;
+// and it sets them at all only while the theme enforces the bar's contrast. So the theme
+// turns that scrim off and asks for the light bar (dark buttons) itself.
 const { AndroidConfig, withAndroidStyles } = require('expo/config-plugins');
 
 const items = [
