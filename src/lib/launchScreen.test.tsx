@@ -3,11 +3,13 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { main } from '../main';
 
-// The module's two calls as the app uses them: preventAutoHideAsync resolves true once the
-// native module has taken note (SplashScreenModule.kt / .swift), hide returns nothing.
+// The module's calls as the app uses them: preventAutoHideAsync resolves true once the
+// native module has taken note (SplashScreenModule.kt / .swift); hide and setOptions return
+// nothing.
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hide: jest.fn(),
+  setOptions: jest.fn(),
 }));
 const native = jest.mocked(SplashScreen);
 
@@ -20,6 +22,8 @@ describe('the launch screen', () => {
   it('stays up from start-up until the home screen has laid out, then hides once', async () => {
     const App = main();
     expect(native.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    // A cross-fade on iOS too, where the logo stands still under it.
+    expect(native.setOptions).toHaveBeenCalledWith({ fade: true, duration: 300 });
     render(<App />);
     const heading = await screen.findByText('Vodoz Edi Vezid Uvi');
     expect(native.hide).not.toHaveBeenCalled();

@@ -2,6 +2,11 @@ import * as SplashScreen from 'expo-splash-screen';
 
 let hidden = false;
 
+// iOS's launch screen shows the logo exactly where the home screen draws it, so a short
+// cross-fade hides the frames in which the home logo's picture is still loading. Android
+// always fades (400 ms unless told, SplashScreenManager.kt); iOS only when asked.
+const fade = { fade: true, duration: 300 };
+
 /**
  * Keeps the launch screen up past React Native's first content: expo-splash-screen would
  * otherwise hide it then (the CONTENT_APPEARED marker on Android, RCTContentDidAppear on
@@ -9,7 +14,8 @@ let hidden = false;
  */
 export function keepLaunchScreen(): void {
   hidden = false;
-  // It only fails where no native launch screen exists (Expo Go); nothing is held up then.
+  SplashScreen.setOptions(fade);
+  // A rejection would only mean there is no launch screen to hold; nothing waits on it.
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
 }
 
