@@ -78,7 +78,7 @@ export function MyHomePage() {
   // @react-navigation/elements), which starts from the window's initial metrics.
   const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.home} {...hideLaunchScreenOnLayout}>
+    <View style={styles.home}>
       <Ripple
         style={[styles.strip, { paddingTop: stripSpace + top }]}
         accessibilityRole="button"
@@ -90,7 +90,7 @@ export function MyHomePage() {
       <Text style={styles.heading} accessibilityRole="header">
         Vodoz Edi Vezid Uvi
       </Text>
-      <LogoBox style={styles.logo} />
+      <LogoBox style={styles.logo} {...hideLaunchScreenOnLayout} />
     </View>
   );
 }

@@ -13,24 +13,24 @@ jest.mock('expo-splash-screen', () => ({
 }));
 const native = jest.mocked(SplashScreen);
 
-// What Fabric sends a view's onLayout on both platforms.
-const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 }, target: 1 } };
+// What Fabric sends a view's onLayout on both platforms: the logo box of a 390 x 844 phone.
+const layout = { nativeEvent: { layout: { x: 3, y: 225, width: 384, height: 572 }, target: 7 } };
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('the launch screen', () => {
-  it('stays up from start-up until the home screen has laid out, then hides once', async () => {
+  it('stays up from start-up until the home logo has laid out, then hides once', async () => {
     const App = main();
     expect(native.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     // A cross-fade on iOS too, where the logo stands still under it.
     expect(native.setOptions).toHaveBeenCalledWith({ fade: true, duration: 300 });
     render(<App />);
-    const heading = await screen.findByText('Vodoz Edi Vezid Uvi');
+    const logo = await screen.findByLabelText('Vodoz Edi logo, a green leaf');
     expect(native.hide).not.toHaveBeenCalled();
 
-    fireEvent(heading, 'layout', layout);
+    fireEvent(logo, 'layout', layout);
     expect(native.hide).toHaveBeenCalledTimes(1);
-    fireEvent(heading, 'layout', layout);
+    fireEvent(logo, 'layout', layout);
     expect(native.hide).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,7 @@ const fade = { fade: true, duration: 300 };
 /**
  * Keeps the launch screen up past React Native's first content: expo-splash-screen would
  * otherwise hide it then (the CONTENT_APPEARED marker on Android, RCTContentDidAppear on
- * iOS), before the home screen has measured its logo. Call once at start-up.
+ * iOS), before the home screen has measured its logo box. Call once at start-up.
  */
 export function keepLaunchScreen(): void {
   hidden = false;
@@ -25,5 +25,5 @@ function hideLaunchScreen(): void {
   SplashScreen.hide();
 }
 
-/** Props for the first screen's root view: its first layout hides the launch screen, once. */
+/** Props for the home screen's logo box: its first layout hides the launch screen, once. */
 export const hideLaunchScreenOnLayout: { onLayout?: () => void } = { onLayout: hideLaunchScreen };
