@@ -7,6 +7,7 @@ import { LogoBox } from './components/LogoBox';
 import { MenuIcon } from './components/MenuIcon';
 import { Ripple } from './components/Ripple';
 import { Screen } from './components/Screen';
+import { hideLaunchScreenOnLayout, keepLaunchScreen } from './lib/launchScreen';
 import { AppNavigator } from './navigation/AppNavigator';
 import { usePush } from './navigation/types';
 import { colors, lato } from './theme';
@@ -23,10 +24,10 @@ const stripSpace = 30;
 export function MyHomePage() {
   const push = usePush();
   // The strip reaches under the status bar, so its tap area and ink do too; its designed 30
-  // of space start below it.
+  // of space start below it. The logo ends above the navigation bar or home indicator.
   const { top } = useSafeAreaInsets();
   return (
-    <Screen preset="fixed" background={colors.white} style={styles.home}>
+    <Screen preset="fixed" background={colors.white} safeAreaEdges={['bottom']} style={styles.home}>
       <Ripple
         style={[styles.strip, { paddingTop: stripSpace + top }]}
         accessibilityRole="button"
@@ -38,7 +39,7 @@ export function MyHomePage() {
       <Text style={styles.heading} accessibilityRole="header">
         Vodoz Edi Vezid Uvi
       </Text>
-      <LogoBox style={styles.logo} />
+      <LogoBox style={styles.logo} {...hideLaunchScreenOnLayout} />
     </Screen>
   );
 }
@@ -52,8 +53,12 @@ export function MyApp() {
   );
 }
 
-/** The entry point: the root component handed to the platform. */
+/**
+ * The entry point: the root component handed to the platform. On a phone the launch screen
+ * stays up until the home screen has laid out.
+ */
 export function main(): ComponentType {
+  keepLaunchScreen();
   return MyApp;
 }
 

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { isIOS, isWeb } from './lib/platform';
+import { isWeb } from './lib/platform';
 
 /** Material Design Blue, the app's primary palette. */
 export const blue = {
@@ -57,22 +57,23 @@ export const colors = {
 } as const;
 
 /**
- * The family names of the three Lato faces the screens use. iOS names an embedded font by
- * its PostScript name, Android by its file name, and the web registers Android's names.
+ * The family names of the three Lato faces the screens use. A browser registers each face
+ * under a family of its own (LatoGate.web); phones know all three as the family "Lato" and
+ * pick the face by weight and slant (app.json's expo-font plugin declares them).
  */
-export const latoFamilies = isIOS
-  ? { regular: 'Lato-Regular', bold: 'Lato-Bold', boldItalic: 'Lato-BoldItalic' }
-  : { regular: 'Lato_400Regular', bold: 'Lato_700Bold', boldItalic: 'Lato_700Bold_Italic' };
+export const latoFamilies = isWeb
+  ? { regular: 'Lato_400Regular', bold: 'Lato_700Bold', boldItalic: 'Lato_700Bold_Italic' }
+  : { regular: 'Lato', bold: 'Lato', boldItalic: 'Lato' };
 
-/** What `lato` sets: the family, and on web the weight and slant that family stands for. */
+/** What `lato` sets: the family, the weight and slant of the face, and on web no synthesis. */
 export type LatoStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle'> & {
   fontSynthesis?: 'none';
 };
 
 /**
- * The Lato family for a weight and slant (a custom font's bold face is a family of its own).
- * A browser also gets the weight and slant, so its fallback font is bold too, with synthesis
- * off so the bold face is not emboldened again; phones get only the family.
+ * The Lato face for a weight and slant, so styles ask for "bold italic" and never name a file.
+ * Every platform gets the weight and slant: a phone picks the face by them (iOS skips italic
+ * faces without a fontStyle, RCTFontUtils.mm), and a browser's fallback font is bold too.
  */
 export function lato(opts: { bold?: false } | { bold: true; italic?: boolean } = {}): LatoStyle {
   const italic = opts.bold === true && opts.italic === true;
@@ -81,13 +82,13 @@ export function lato(opts: { bold?: false } | { bold: true; italic?: boolean } =
     : italic
       ? latoFamilies.boldItalic
       : latoFamilies.bold;
-  if (!isWeb) return { fontFamily: family };
-  return {
+  const face: LatoStyle = {
     fontFamily: family,
     fontWeight: opts.bold ? '700' : '400',
     fontStyle: italic ? 'italic' : 'normal',
-    fontSynthesis: 'none',
   };
+  // A browser would embolden the bold face once more.
+  return isWeb ? { ...face, fontSynthesis: 'none' } : face;
 }
 
 /**

@@ -7,7 +7,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isAndroid } from '../lib/platform';
-import { openWithSystem, staysInView } from '../lib/webLinks';
+import { followedByUser, openWithSystem, staysInView, type LeaveRequest } from '../lib/webLinks';
 import { bodyText, colors, lato } from '../theme';
 
 /** Props of the embedded web view: the one address it loads. */
@@ -17,25 +17,27 @@ export interface EmbeddedWebViewProps {
 
 /**
  * A web view that loads one address and lets the page run by itself: scripts on, media waits
- * for a gesture, no channels into the app. Web links and new windows stay in the view; a link
- * of another scheme (geo:, intent:, tel:, mailto:) goes to the system.
+ * for a gesture, no channels into the app. Web navigations and new windows stay in the view;
+ * a link the user follows to a map app, a phone number or a mail address goes to the system.
  */
 export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
   const [source, setSource] = useState({ uri: address });
+  const loadInView = (next: string) => setSource({ uri: next });
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+  // Each platform's event tells the frame and the tap its own way: see LeaveRequest.
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest | LeaveRequest) => {
     if (staysInView(request.url)) return true;
-    // Only the page itself, not a frame inside it (an advert, say), may leave for an app.
-    if (request.isTopFrame) void openWithSystem(request.url);
+    if (followedByUser(request)) void openWithSystem(request.url, loadInView);
     return false;
   };
 
   // Android keeps multiple windows on (against CVE-2020-6506) and hands a new window's address
-  // here (RNCWebChromeClient.onCreateWindow); iOS already loads it in the same view.
+  // here (RNCWebChromeClient.onCreateWindow); iOS already loads it in the same view. The
+  // window's event (patched) says whether a tap opened it, though not from which frame.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
-    const target = event.nativeEvent.targetUrl;
-    if (staysInView(target)) setSource({ uri: target });
-    else void openWithSystem(target);
+    const { targetUrl, hasGesture } = event.nativeEvent as WindowRequest;
+    if (staysInView(targetUrl)) loadInView(targetUrl);
+    else if (hasGesture === true) void openWithSystem(targetUrl, loadInView);
   };
 
   return (
@@ -55,6 +57,12 @@ export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
       accessibilityLabel="Web page"
     />
   );
+}
+
+/** A new window's event as the patched Android library sends it. */
+interface WindowRequest {
+  targetUrl: string;
+  hasGesture?: boolean;
 }
 
 /** What the view shows, in the app's own words, when the page cannot be loaded. */

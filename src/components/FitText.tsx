@@ -21,6 +21,8 @@ export interface FitTextProps {
   width?: number;
   /** At most this many lines: the whole text must also fit in them. */
   lines?: number;
+  /** The height the text may take: its lines, fewer where it fits in fewer, must fit in it. */
+  height?: number;
   /** The box's style, when no width is given. */
   style?: StyleProp<ViewStyle>;
   /** Draws the text, given the factor for its font sizes (1 while it fits as designed). */
@@ -35,8 +37,9 @@ const slack = 0.98;
  * (so a title never breaks inside a word) or the whole text needs more than `lines` lines.
  * An invisible copy measures the words at the designed and the system's text size.
  */
-export function FitText({ text, textStyle, width, lines, style, children }: FitTextProps) {
-  const fit = useFitScale(text, textStyle, width, lines);
+export function FitText(props: FitTextProps) {
+  const { text, textStyle, width, lines, height, style, children } = props;
+  const fit = useFitScale(text, textStyle, width, lines, height);
   if (width !== undefined) {
     return (
       <>
@@ -58,9 +61,11 @@ function useFitScale(
   style: StyleProp<TextStyle>,
   width: number | undefined,
   lines: number | undefined,
+  height: number | undefined,
 ) {
   const [box, setBox] = useState(0);
   const [widest, setWidest] = useState(0);
+  const [line, setLine] = useState(0);
   const [whole, setWhole] = useState(0);
   const onBoxLayout = useCallback(
     (event: LayoutChangeEvent) => setBox(event.nativeEvent.layout.width),
@@ -74,6 +79,13 @@ function useFitScale(
   if (lines && room > 0 && whole > room * lines * 0.8) {
     scale = Math.min(scale, (room * lines * 0.8) / whole);
   }
+  // In a box of fixed height (a top bar) all the lines must fit too, or a single line, as
+  // large as it then may be, when the whole text fits on one.
+  if (lines && height && line > 0 && room > 0) {
+    const onAllLines = Math.min(scale, height / (lines * line));
+    const onOneLine = Math.min(1, height / line, whole > 0 ? (room / whole) * slack : 1);
+    scale = Math.max(onAllLines, onOneLine);
+  }
   const measurer = (
     <View
       style={[styles.clip, unseen]}
@@ -85,7 +97,11 @@ function useFitScale(
       <View style={styles.wide}>
         <Text
           style={[style, styles.natural]}
-          onLayout={(e) => setWidest(e.nativeEvent.layout.width)}
+          onLayout={(e) => {
+            setWidest(e.nativeEvent.layout.width);
+            // One word a line: the copy's height is that many lines at the designed size.
+            setLine(e.nativeEvent.layout.height / Math.max(1, words.length));
+          }}
         >
           {words.join('\n')}
         </Text>

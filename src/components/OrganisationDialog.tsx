@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   type HostInstance,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Organisation } from '../content/organisations';
 import { isAndroid, isIOS } from '../lib/platform';
@@ -33,12 +34,17 @@ export interface OrganisationDialogProps {
 export function OrganisationDialog({ organisation, onClose, opener }: OrganisationDialogProps) {
   const open = organisation !== null;
   const { width, height } = useWindowDimensions();
+  // The modal's window reaches under the status bar and the home indicator or navigation bar
+  // (on Android, edge to edge: ReactModalHostView's statusBarTranslucent and
+  // navigationBarTranslucent), so the 24 above and below start clear of them.
+  const { top, bottom } = useSafeAreaInsets();
   // The standard 40 beside the dialog and 24 inside it, less on a small (or zoomed) window
   // so that its longest words still fit on a line. With large text or a short window the
   // dialog stops at the window's height less the space above and below, and scrolls.
   const narrow = width < 360;
   const beside = narrow ? 12 : 40;
-  const fit = { maxHeight: Math.max(0, height - 2 * above) };
+  const clear = { paddingTop: above + top, paddingBottom: above + bottom };
+  const fit = { maxHeight: Math.max(0, height - 2 * above - top - bottom) };
   useEffect(() => (open ? holdBackStep(onClose) : undefined), [open, onClose]);
   // On a phone the screen reader's focus goes back to the picture: on iOS once the modal has
   // gone (onDismiss is iOS only), on Android when it closes. Browsers do it (ModalFocusTrap).
@@ -65,7 +71,7 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
       {/* The modal view holds the scrim's Close too, so VoiceOver keeps a way out; its
           escape gesture climbs to this root (UIKit accessibilityPerformEscape). */}
       <View
-        style={[styles.centre, { paddingHorizontal: beside }]}
+        style={[styles.centre, clear, { paddingHorizontal: beside }]}
         accessibilityViewIsModal
         onAccessibilityEscape={onClose}
       >
@@ -98,7 +104,7 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
 const above = 24;
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: above },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: { backgroundColor: colors.scrim },
   dialog: {
     ...raised,

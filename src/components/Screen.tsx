@@ -1,10 +1,11 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -32,6 +33,10 @@ export interface ScreenShellProps {
   style?: StyleProp<ViewStyle>;
   /** The scrolling content's style. */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scroll view, for a screen that scrolls itself. */
+  scrollRef?: Ref<ScrollView>;
+  /** Called when the body's frame changes (the keyboard's padding changes it too). */
+  onLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 }
 
@@ -46,6 +51,8 @@ export function Screen({
   keyboard,
   style,
   contentContainerStyle,
+  scrollRef,
+  onLayout,
   children,
 }: ScreenShellProps) {
   const insets = useSafeAreaInsets();
@@ -56,9 +63,17 @@ export function Screen({
     own,
     ...safeAreaEdges.map((edge) => insetPadding(own, edge, insets[edge])),
   ];
-  if (preset === 'fixed') return <View style={padded(body)}>{children}</View>;
+  if (preset === 'fixed') {
+    return (
+      <View style={padded(body)} onLayout={onLayout}>
+        {children}
+      </View>
+    );
+  }
   const scroller = (
     <ScrollView
+      ref={scrollRef}
+      onLayout={onLayout}
       style={body}
       contentContainerStyle={padded(contentContainerStyle)}
       {...(keyboard === 'avoid' && keyboardScrolling)}

@@ -13,6 +13,7 @@ import { useEffect, type ComponentType } from 'react';
 import { openInBrowserButton } from '../components/OpenInBrowser';
 import { phoneColumnLayout } from '../components/PhoneColumn';
 import { fittingTopBarTitle } from '../components/TopBarTitle';
+import { isWeb } from '../lib/platform';
 import { DIYProductDetail } from '../pages/DIYProductDetail';
 import { DIYProductScrollView } from '../pages/DIYProductScroll';
 import { DonatePage } from '../pages/DonatePage';
@@ -47,11 +48,13 @@ export const navigationTheme: Theme = {
     card: colors.primary,
     text: colors.onPrimary,
   },
+  // native-stack lays these under the top bar's own styles (useHeaderConfigProps.tsx), and a
+  // phone picks the face by their weight; a browser's faces are families of their own.
   fonts: {
-    regular: { fontFamily: latoFamilies.regular, fontWeight: 'normal' },
-    medium: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
-    bold: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+    regular: { fontFamily: latoFamilies.regular, fontWeight: isWeb ? 'normal' : '400' },
+    medium: { fontFamily: latoFamilies.bold, fontWeight: isWeb ? 'normal' : '700' },
+    bold: { fontFamily: latoFamilies.bold, fontWeight: isWeb ? 'normal' : '700' },
+    heavy: { fontFamily: latoFamilies.bold, fontWeight: isWeb ? 'normal' : '700' },
   },
 };
 
@@ -70,7 +73,7 @@ const screenOptions: NativeStackNavigationOptions = {
 
 // White screens without a top bar draw the status bar dark. react-native-screens sets it per
 // screen (iOS needs app.json's UIViewControllerBasedStatusBarAppearance), so no StatusBar may.
-const headerless = { headerShown: false, statusBarStyle: 'dark' } as const;
+const headerless = { headerShown: false, statusBarStyle: 'dark', headerTitle: undefined } as const;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,5 +1,14 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ScrollView,
+} from 'react-native';
 
 import { Screen } from '../components/Screen';
 import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
@@ -26,20 +35,48 @@ export function NoteEditor() {
   const { fontScale } = useWindowDimensions();
   const tenLines = { height: tenLinesHigh(fontScale) };
 
+  // While the field has the focus the page keeps to its end, where "Save" is: once the
+  // keyboard is up (iOS has then inset the list: keyboardWillChangeFrame comes first), and
+  // whenever the list's frame changes (Android shrinks it by the keyboard).
+  const list = useRef<ScrollView>(null);
+  const editing = useRef(false);
+  const keepSaveInSight = useCallback(() => {
+    if (editing.current) list.current?.scrollToEnd({ animated: true });
+  }, []);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', keepSaveInSight);
+    return () => shown.remove();
+  }, [keepSaveInSight]);
+
   const saveNewNote = () => {
     // The note page opened next shows whatever the store then holds.
     void saveString(noteKey, text);
   };
 
-  // The keyboard must leave the caret and "Save" in sight, on a 360 × 640 phone too.
+  // The keyboard must leave the caret and "Save" in sight, on a 360 × 640 phone too: the list
+  // ends at the keyboard's top edge and scrolls to its end (iOS's scrollToEnd counts the
+  // keyboard's inset in).
   return (
-    <Screen keyboard="avoid" safeAreaEdges={['bottom']} contentContainerStyle={styles.list}>
+    <Screen
+      keyboard="avoid"
+      safeAreaEdges={['bottom']}
+      contentContainerStyle={styles.list}
+      scrollRef={list}
+      onLayout={keepSaveInSight}
+    >
       <Text style={bodyText}>Enter note:</Text>
       <View style={styles.band}>
         <TextInput
           style={[styles.field, tenLines, webFieldLook, focus.style]}
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
+          onFocus={() => {
+            editing.current = true;
+            focus.onFocus();
+            keepSaveInSight();
+          }}
+          onBlur={() => {
+            editing.current = false;
+            focus.onBlur();
+          }}
           value={text}
           onChangeText={setText}
           multiline
