@@ -10,6 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { hashedPath } from './caching.mjs';
+import { headersFile, headersFileName, securityHeaders } from './headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The app's own Expo CLI, so that the benchmark's baseline (which has no node_modules of
@@ -181,8 +182,17 @@ function precompress(dir) {
 }
 
 /**
- * Turns an exported folder into the deployable site: the logo in the page, the service worker
- * and the precompressed copies. Safe to run again on a folder it has finished.
+ * Writes the site's headers for the finished page into `_headers`: the script hashes in its
+ * Content-Security-Policy must be those of the inline scripts the page now holds.
+ */
+function siteHeaders(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  writeFileSync(join(dir, headersFileName), headersFile(securityHeaders(html)));
+}
+
+/**
+ * Turns an exported folder into the deployable site: the logo in the page, the service worker,
+ * the precompressed copies and the headers file. Safe to run again on a folder it has finished.
  */
 export async function finishWeb(dir) {
   for (const file of files(dir)) {
@@ -192,6 +202,7 @@ export async function finishWeb(dir) {
   scriptAfterLogo(dir);
   const precached = await serviceWorker(dir);
   precompress(dir);
+  siteHeaders(dir);
   return precached;
 }
 
