@@ -2,6 +2,7 @@
 // site needs on top (the logo in the page, a service worker, precompressed text files).
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -136,7 +137,9 @@ function scriptAfterLogo(dir) {
  * page. A new build's worker installs beside the running one and waits: it takes over once
  * no tab runs the old build any more, so no page ever mixes old and new files, and the
  * next visit starts the new build. Hashed files are fetched as they are; the rest carry
- * the precache's revision.
+ * the precache's revision. Each file is fetched with its integrity, so that a wrong answer
+ * (a host's or a captive portal's HTML page for the script) fails the install instead of
+ * staying in the cache for good, and the next visit installs afresh.
  */
 async function serviceWorker(dir) {
   const { count, size, warnings } = await generateSW({
@@ -155,6 +158,16 @@ async function serviceWorker(dir) {
     navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: `sha384-${createHash('sha384')
+            .update(readFileSync(join(dir, entry.url)))
+            .digest('base64')}`,
+        })),
+      }),
+    ],
   });
   if (warnings.length > 0) throw new Error(`workbox: ${warnings.join('; ')}`);
   return { count, size };
