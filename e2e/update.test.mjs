@@ -18,6 +18,7 @@ import { chromium } from 'playwright-core';
 
 import { finishWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
+import { watchPolicy } from './policy.mjs';
 import { workerReady } from './worker.mjs';
 
 const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
@@ -69,6 +70,8 @@ after(async () => {
 
 test('a new build reaches a returning visitor on the next visit, never mixed with the old', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const violations = [];
+  await watchPolicy(context, violations);
   try {
     const first = await context.newPage();
     await first.goto(site.url);
@@ -120,6 +123,7 @@ test('a new build reaches a returning visitor on the next visit, never mixed wit
     await later.reload();
     await later.getByText('Vodoz Edi Vezid Uvi').waitFor();
     assert.deepEqual(await running(later), ['new', 'new']);
+    assert.deepEqual(violations, [], 'no CSP violations');
   } finally {
     await context.close();
   }
