@@ -37,6 +37,43 @@ function shuffledStore(seed = 7): KeyValueStore & { data: Map<string, string> } 
   };
 }
 
+/**
+ * A store in which each operation takes less time than the one started before it, so of two
+ * that overlap the later finishes first; a value lands only when its write finishes.
+ */
+function hastyStore(initial: string): KeyValueStore & {
+  data: Map<string, string>;
+  settled(): Promise<void>;
+} {
+  const data = new Map([[noteKey, initial]]);
+  let calls = 0;
+  let pending = 0;
+  const after = <T>(work: () => T) => {
+    pending += 1;
+    calls += 1;
+    return new Promise<T>((resolve) =>
+      setTimeout(
+        () => {
+          pending -= 1;
+          resolve(work());
+        },
+        Math.max(0, 40 - 8 * calls),
+      ),
+    );
+  };
+  return {
+    data,
+    getItem: (key) => after(() => data.get(key) ?? null),
+    setItem: (key, value) => after(() => void data.set(key, value)),
+    // Until nothing is left running, a background write included (at most a second).
+    async settled() {
+      for (let i = 0; i < 100 && (i < 2 || pending > 0); i += 1) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    },
+  };
+}
+
 afterEach(() => setKeyValueStore(AsyncStorage));
 
 describe('note store over async-storage', () => {
@@ -87,6 +124,25 @@ describe('ordering on a slow, out-of-order store', () => {
     await reset;
     expect(await save).toBe(true);
     expect(store.data.get(noteKey)).toBe('typed after the reset');
+  });
+
+  it.each([
+    ['a save started right after', ['reset', 'save'], 'typed after the reset', []],
+    ['a read started right after', ['reset', 'read'], defaultNote, [defaultNote]],
+    ['a read after a save and a reset', ['save', 'reset', 'read'], defaultNote, [defaultNote]],
+    ['a second reset after a save', ['reset', 'save', 'reset', 'read'], defaultNote, [defaultNote]],
+  ])('takes the reset in the order it was called: %s', async (_case, steps, stored, reads) => {
+    const store = hastyStore('old');
+    setKeyValueStore(store);
+    const readResults: Promise<string | null>[] = [];
+    for (const step of steps) {
+      if (step === 'reset') void loadText();
+      else if (step === 'save') void saveString(noteKey, 'typed after the reset');
+      else readResults.push(getString(noteKey));
+    }
+    expect(await Promise.all(readResults)).toEqual(reads);
+    await store.settled();
+    expect(store.data.get(noteKey)).toBe(stored);
   });
 
   it('treats the empty text as a stored note', async () => {

@@ -98,8 +98,20 @@ export function getString(key: string): Promise<string | null> {
  * Completes once the reset has been started, without waiting for it to land.
  */
 export function loadText(): Promise<void> {
-  return serial(async (store) => {
-    const stored = await store.getItem(noteKey);
-    if (stored !== null) void saveString(noteKey, defaultNote);
+  let started: () => void = () => undefined;
+  const reset = new Promise<void>((resolve) => {
+    started = resolve;
   });
+  // Read and write take the reset's one place in the queue, the place of this call, so an
+  // operation started after it runs after the default text has landed.
+  const run = serial(async (store) => {
+    if ((await store.getItem(noteKey)) === null) return;
+    const write = store.setItem(noteKey, defaultNote);
+    started();
+    // A refused reset leaves the stored note as it was, like a refused save.
+    await write.catch(() => undefined);
+  });
+  // Completes when the write has been started, when there is nothing to reset, or with the
+  // read's failure.
+  return Promise.race([run, reset]);
 }
