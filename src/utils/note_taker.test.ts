@@ -6,6 +6,7 @@ import {
   getString,
   loadText,
   noteKey,
+  noteLengthLimit,
   saveString,
   setKeyValueStore,
   type KeyValueStore,
@@ -188,30 +189,32 @@ describe('failures', () => {
   });
 });
 
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
+// 693,589 UTF-16 units: at 3 bytes of UTF-8 each, no more than the 2 MiB less 16 KiB that
+// one read of Android's store returns. iOS takes the same.
+const limit = 693_589;
 
-// 2 MiB less 16 KiB: the most that one read of Android's store returns.
-const limit = 2_080_768;
-
-onAndroid('the longest note Android can read back', () => {
+describe(`the longest note, on ${Platform.OS}`, () => {
   beforeEach(() => AsyncStorage.clear());
 
+  it('is the limit the editor takes', () => {
+    expect(noteLengthLimit).toBe(limit);
+  });
+
   it.each([
-    ['ASCII, 1 byte a character', 'a'.repeat(limit)],
-    ['emoji, 4 bytes a character', '🌿'.repeat(limit / 4)],
-    ['mixed widths', `${'é'.repeat(1000)}${'€'.repeat(1000)}${'a'.repeat(limit - 5000)}`],
+    ['ASCII', 'a'.repeat(limit)],
+    // 3 bytes of UTF-8 a unit, the most there is: 2,080,767 bytes.
+    ['3-byte characters', '€'.repeat(limit)],
+    ['emoji, 2 units each', `${'🌿'.repeat((limit - 1) / 2)}a`],
+    ['mixed widths', `${'é'.repeat(1000)}${'€'.repeat(1000)}${'a'.repeat(limit - 2000)}`],
   ])('saves a note of exactly the limit in %s and reads it back', async (_case, text) => {
     expect(await saveString(noteKey, text)).toBe(true);
     expect(await getString(noteKey)).toBe(text);
   });
 
   it.each([
-    ['one byte over', 'a'.repeat(limit + 1)],
-    ['one emoji over', '🌿'.repeat(limit / 4 + 1)],
-    // Fewer characters than the limit, but 3 bytes each.
-    ['in 3-byte characters', '€'.repeat(Math.floor(limit / 3) + 1)],
-    ['3 MB', 'x'.repeat(3_000_000)],
+    ['one unit over', 'a'.repeat(limit + 1)],
+    ['one emoji over', `${'🌿'.repeat((limit - 1) / 2)}🌿`],
+    ['of 3 MB', 'x'.repeat(3_000_000)],
   ])('refuses a note %s and keeps the note stored before', async (_case, text) => {
     await saveString(noteKey, 'kept');
     expect(await saveString(noteKey, text)).toBe(false);
@@ -219,15 +222,5 @@ onAndroid('the longest note Android can read back', () => {
     // The reset still reads the kept note and replaces it.
     await loadText();
     expect(await getString(noteKey)).toBe(defaultNote);
-  });
-});
-
-onIOS('a long note on iOS', () => {
-  beforeEach(() => AsyncStorage.clear());
-
-  it('saves a 3 MB note, which iOS keeps in a file of its own, and reads it back', async () => {
-    const text = 'x'.repeat(3_000_000);
-    expect(await saveString(noteKey, text)).toBe(true);
-    expect(await getString(noteKey)).toBe(text);
   });
 });
