@@ -122,6 +122,21 @@ describe('note page and editor', () => {
   });
 });
 
+describe('a long note', () => {
+  it('is drawn from its start only, as much as a band can show', async () => {
+    const note = 'the quick brown fox jumps over the lazy dog\n'.repeat(24_000);
+    setKeyValueStore(memoryStore(note));
+    await openNotePage();
+    await waitFor(() => expect(bandTexts()[2]).not.toBe(''));
+    for (const text of bandTexts()) {
+      expect(note.startsWith(text)).toBe(true);
+      // At the test window's text scale of 2 no line is lower than 22.4 units: four lines,
+      // more than fit in 50.
+      expect(text).toBe('the quick brown fox jumps over the lazy dog\n'.repeat(4).slice(0, -1));
+    }
+  });
+});
+
 describe('the editor’s limit', () => {
   // 693,589 UTF-16 units on both phones: what one read of Android's store can return.
   const limit = 693_589;
