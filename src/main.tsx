@@ -15,6 +15,7 @@ import { MenuIcon } from './components/MenuIcon';
 import { phoneColumnLayout } from './components/PhoneColumn';
 import { Ripple } from './components/Ripple';
 import { fittingTopBarTitle } from './components/TopBarTitle';
+import { hideLaunchScreenOnLayout, keepLaunchScreen } from './lib/launchScreen';
 import { attachBrowserHistory, syncBrowserHistory } from './navigation/browserHistory';
 import { attachScreenFocus } from './navigation/screenFocus';
 import { usePush, type RootStackParamList } from './navigation/types';
@@ -94,7 +95,7 @@ export function MyHomePage() {
       <Text style={styles.heading} accessibilityRole="header">
         Vodoz Edi Vezid Uvi
       </Text>
-      <LogoBox style={styles.logo} />
+      <LogoBox style={styles.logo} {...hideLaunchScreenOnLayout} />
     </View>
   );
 }
@@ -164,8 +165,12 @@ export function MyApp() {
   );
 }
 
-/** The entry point: the root component handed to the platform. */
+/**
+ * The entry point: the root component handed to the platform. On a phone the launch screen
+ * stays up until the home screen has laid out.
+ */
 export function main(): ComponentType {
+  keepLaunchScreen();
   return MyApp;
 }
 
