@@ -17,6 +17,7 @@ import {
 } from '../tools/shared.mjs';
 import { buildWeb, exportWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
+import { noteRows, saveToNotePage } from './notes.mjs';
 import { installProbe } from './probe.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -212,6 +213,7 @@ try {
   const coldBase = await coldStart(browser, base.url, { text: 'Baseline app' });
   const tapRows = await taps(browser, app.url);
   const deepRows = await deepStack(browser, app.url);
+  const noteTimes = await saveToNotePage(browser, app.url, { viewport, runs });
 
   const sizeRow = (label, key) => [
     label,
@@ -244,6 +246,7 @@ try {
       '',
       '',
     ],
+    ...noteRows(noteTimes),
   ];
   printTable(table);
 } finally {

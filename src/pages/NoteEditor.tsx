@@ -14,7 +14,7 @@ import { Screen } from '../components/Screen';
 import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
-import { noteKey, saveString } from '../utils/note_taker';
+import { noteKey, noteLengthLimit, saveString } from '../utils/note_taker';
 
 const lineHeight = 20;
 const fieldPadding = 8;
@@ -79,6 +79,9 @@ export function NoteEditor() {
           }}
           value={text}
           onChangeText={setText}
+          // No more than the store keeps, in UTF-16 units as it counts: a paste is cut to fit
+          // (Android LengthFilter, iOS RCTTextInputComponentView, a textarea's maxlength).
+          maxLength={noteLengthLimit}
           multiline
           numberOfLines={10}
           autoCorrect

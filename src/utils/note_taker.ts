@@ -6,7 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isAndroid } from '../lib/platform';
+import { isWeb } from '../lib/platform';
 
 /** The key of the one stored note. */
 export const noteKey = 'noteStr';
@@ -20,32 +20,16 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-// On Android a longer value is written but can never be read back: async-storage reads each
-// through one 2 MiB CursorWindow, less its header and the key (AsyncStorageModule.multiGet).
-const androidValueLimit = 2 * 1024 * 1024 - 16 * 1024;
+// One read of Android's store returns at most 2 MiB less 16 KiB of UTF-8: async-storage reads a
+// value through one CursorWindow (AsyncStorageModule.multiGet); a longer one is never read back.
+const androidReadBytes = 2 * 1024 * 1024 - 16 * 1024;
 
-/** The length of a text in UTF-8 bytes; a lone surrogate counts as U+FFFD, 3 bytes. */
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-/** Whether the store can give this value back once it is written. */
-function readableBack(value: string): boolean {
-  return !isAndroid || utf8Length(value) <= androidValueLimit;
-}
+/**
+ * The longest note, in UTF-16 code units (what a field's maxLength counts), that the store
+ * keeps and gives back: on the phones what one Android read holds at 3 bytes a unit (iOS
+ * shares it), in a browser what localStorage's 5 MiB holds in every engine (WebKit counts bytes).
+ */
+export const noteLengthLimit = isWeb ? 2_500_000 : Math.floor(androidReadBytes / 3);
 
 let backend: KeyValueStore = AsyncStorage;
 
@@ -69,11 +53,12 @@ export function setKeyValueStore(store: KeyValueStore): void {
 /**
  * Writes `value` under `key`. Completes with true once the write has landed, or with false
  * when the store refused or failed it (a full browser storage, say) or when it is longer
- * than the store could read back; the value stored before is then left as it was.
+ * than noteLengthLimit; the value stored before is then left as it was.
  */
 export function saveString(key: string, value: string): Promise<boolean> {
   return serial(async (store) => {
-    if (!readableBack(value)) return false;
+    // A value the store could not keep or read back is refused like a full store's write.
+    if (value.length > noteLengthLimit) return false;
     await store.setItem(key, value);
     return true;
   }, false);
@@ -89,8 +74,20 @@ export function getString(key: string): Promise<string | null> {
  * Completes once the reset has been started, without waiting for it to land.
  */
 export function loadText(): Promise<void> {
-  return serial(async (store) => {
-    const stored = await store.getItem(noteKey);
-    if (stored !== null) void saveString(noteKey, defaultNote);
+  let started: () => void = () => undefined;
+  const reset = new Promise<void>((resolve) => {
+    started = resolve;
+  });
+  // Read and write take the reset's one place in the queue, the place of this call, so an
+  // operation started after it runs after the default text has landed.
+  const run = serial(async (store) => {
+    if ((await store.getItem(noteKey)) === null) return;
+    const write = store.setItem(noteKey, defaultNote);
+    started();
+    // A refused reset leaves the stored note as it was, like a refused save.
+    await write.catch(() => undefined);
   }, undefined);
+  // Completes when the write has been started, when there is nothing to reset, or when the
+  // note cannot be read.
+  return Promise.race([run, reset]);
 }
