@@ -6,6 +6,7 @@ import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
 import { useFitScale } from '../components/useFitScale';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { products, searchProducts } from '../content/products';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato } from '../theme';
@@ -36,8 +37,9 @@ export function DIYProductScrollView() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+    <ScrollView style={[styles.page, beside]} contentContainerStyle={{ paddingBottom: bottom }}>
       <SectionHeader
         title="DIY PRODUCTS"
         titleSize={28}

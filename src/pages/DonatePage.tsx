@@ -6,6 +6,7 @@ import { EmptyLine } from '../components/EmptyLine';
 import { OrganisationDialog } from '../components/OrganisationDialog';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { organisations, type Organisation } from '../content/organisations';
 import { bodyText, colors } from '../theme';
 
@@ -23,9 +24,10 @@ export function DonatePage() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   return (
     <>
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+      <ScrollView style={[styles.page, beside]} contentContainerStyle={{ paddingBottom: bottom }}>
         <SectionHeader
           title={'DONATE\n'}
           titleSize={28}

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, saveString } from '../utils/note_taker';
@@ -34,6 +35,7 @@ export function NoteEditor() {
   const focus = useFieldFocus(fieldPadding);
   const headerHeight = useHeaderHeight();
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   // Android and iOS scale a text's line height with the system text size (TextAttributes.kt
   // effectiveLineHeight; RCTAttributedTextUtils.mm), so ten lines take ten scaled lines.
   const { fontScale } = useWindowDimensions();
@@ -65,6 +67,7 @@ export function NoteEditor() {
       keyboardVerticalOffset={headerHeight}
     >
       <ScrollView
+        style={beside}
         contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ripple } from '../components/Ripple';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { usePush } from '../navigation/types';
 import { amber, bodyText } from '../theme';
 import { formatNoteTimestamp, now } from '../utils/dates';
@@ -48,8 +49,9 @@ export function NotePage() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   return (
-    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
+    <ScrollView style={beside} contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
       <Ripple
         style={styles.space}
         accessibilityRole="button"

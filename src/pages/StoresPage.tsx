@@ -5,6 +5,7 @@ import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
 import { StoreBlock } from '../components/StoreBlock';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { mapAddress, shops, storesMapPath } from '../content/shops';
 import { usePush } from '../navigation/types';
 import { breakAnywhere, colors, lato } from '../theme';
@@ -22,8 +23,9 @@ export function StorePage() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+    <ScrollView style={[styles.page, beside]} contentContainerStyle={{ paddingBottom: bottom }}>
       <SectionHeader
         title={'STORES\n'}
         titleSize={30}
