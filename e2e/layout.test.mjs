@@ -5,7 +5,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { activateStoreBlock, control, sees, withApp } from './browser.mjs';
+import { chromium } from 'playwright-core';
+
+import { activateStoreBlock, appUrl, control, sees, withApp } from './browser.mjs';
 
 const sizes = [
   { name: '320×568', viewport: { width: 320, height: 568 } },
@@ -344,3 +346,51 @@ test('on a wide window the app stands in a centred column of phone width; a web 
     },
     { viewport: { width: 1280, height: 800 } },
   ));
+
+test('on a desktop whose scrollbars take room, every screen keeps the column’s full width', async () => {
+  // The other tests hide scrollbars, as a phone's lie over the page; a desktop's do not.
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    ignoreDefaultArgs: ['--hide-scrollbars'],
+    timeout: 30_000,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    page.setDefaultTimeout(5000);
+    await page.goto(appUrl);
+    await sees(page, 'Vodoz Edi Vezid Uvi');
+    // The widest box of the top screen's content: what a scrollbar would take it from.
+    const contentWidth = () =>
+      page.evaluate(() => {
+        const scrollers = [...document.querySelectorAll('#root *')].filter(
+          (el) =>
+            el.getClientRects().length > 0 &&
+            /auto|scroll/.test(getComputedStyle(el).overflowY) &&
+            el.clientWidth > 300,
+        );
+        return scrollers.map((el) => ({
+          content: el.clientWidth,
+          bar: el.offsetWidth - el.clientWidth,
+        }));
+      });
+    for (const [entry, ready] of [
+      ['Stores', 'Eco Kiosk'],
+      ['DIY Products', 'PRODUCTS'],
+      ['Donate', 'Seabin Project'],
+    ]) {
+      await control(page, 'Main menu').click();
+      await control(page, entry).click();
+      await page
+        .getByRole(entry === 'Stores' ? 'link' : 'button', { name: ready, exact: true })
+        .last()
+        .waitFor();
+      const lists = await contentWidth();
+      assert.ok(lists.length > 0, `${entry} scrolls`);
+      for (const { content, bar } of lists) {
+        assert.equal(content, 480, `${entry}: the content beside a scrollbar of ${bar}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+});
