@@ -2,8 +2,9 @@
 // over WebDriver BiDi, and WebKitGTK's MiniBrowser through WebKitWebDriver and selenium under
 // xvfb-run. Both answer the same few calls, so one walk runs in each.
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 /** How long a browser may take to start before its test fails. */
@@ -50,11 +51,17 @@ function freePort() {
   });
 }
 
+/** FIREFOX_PATH when set, else Debian's Firefox ESR or a Firefox on PATH. */
+const firefoxPath = () =>
+  process.env.FIREFOX_PATH
+    ? executable(process.env.FIREFOX_PATH)
+    : executable('firefox-esr', 'firefox');
+
 /** Firefox ESR, driven by puppeteer-core over WebDriver BiDi. */
 const firefox = {
   name: 'Firefox',
   missing() {
-    return executable(process.env.FIREFOX_PATH ?? 'firefox-esr', 'firefox')
+    return firefoxPath()
       ? null
       : 'no Firefox found (Debian: apt-get install firefox-esr, or set FIREFOX_PATH)';
   },
@@ -63,7 +70,7 @@ const firefox = {
     const browser = await puppeteer.launch({
       browser: 'firefox',
       protocol: 'webDriverBiDi',
-      executablePath: executable(process.env.FIREFOX_PATH ?? 'firefox-esr', 'firefox'),
+      executablePath: firefoxPath(),
       headless: true,
       timeout: startLimit,
       protocolTimeout: 30_000,
@@ -112,6 +119,12 @@ const webkit = {
   async launch({ width, height }) {
     const { Builder, Key, Origin } = await import('selenium-webdriver');
     const port = await freePort();
+    const settings = mkdtempSync(join(tmpdir(), 'webkit-gtk-'));
+    mkdirSync(join(settings, 'gtk-3.0'));
+    writeFileSync(
+      join(settings, 'gtk-3.0', 'settings.ini'),
+      '[Settings]\ngtk-overlay-scrolling=false\n',
+    );
     // Its own process group, so that closing ends the display server and the browser too.
     const display = spawn(
       'xvfb-run',
@@ -125,11 +138,12 @@ const webkit = {
         webkitDriverPath(),
         String(port),
       ],
-      // Scrollbars that take room, as on a desktop, rather than GTK's overlay ones.
+      // Scrollbars that take room, as on a desktop, rather than GTK's overlay ones: WebKitGTK
+      // follows the GTK setting, which GTK reads from the user's settings.ini.
       {
         detached: true,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, GTK_OVERLAY_SCROLLING: '0' },
+        env: { ...process.env, XDG_CONFIG_HOME: settings },
       },
     );
     let stderr = '';
@@ -147,6 +161,7 @@ const webkit = {
       // xvfb-run stops its display server only after the driver has gone: give both a moment.
       await bounded(ended, 3000, 'xvfb-run').catch(() => signal('SIGKILL'));
       signal('SIGTERM');
+      rmSync(settings, { recursive: true, force: true });
     };
     const onExit = () => {
       try {

@@ -21,6 +21,9 @@ const stepLimit = 10_000;
 const phone = { width: 447, height: 844 };
 const desktop = { width: 1280, height: 800 };
 
+/** The engines that failed to start, with why. */
+const cannotStart = new Map();
+
 /**
  * Starts `engine` with a fresh profile on a server of its own (so that a test can take the
  * network away), runs `body(app)` within the time limit, and closes both whatever happens.
@@ -33,7 +36,12 @@ async function withEngine(engine, body, size = phone) {
     timer = setTimeout(() => reject(new Error(`ran over its ${testLimit / 1000} s`)), testLimit);
   });
   const run = (async () => {
-    browser = await engine.launch(size);
+    // A browser that would not start once fails the engine's other tests at once.
+    if (cannotStart.has(engine)) throw new Error(`did not start: ${cannotStart.get(engine)}`);
+    browser = await engine.launch(size).catch((e) => {
+      cannotStart.set(engine, e.message);
+      throw e;
+    });
     const app = helpers(browser, server);
     await body(app);
   })();
@@ -557,9 +565,7 @@ for (const engine of engines) {
             'the stores page scrolls',
           );
           assert.ok(list.scrolls, 'the stores page is taller than the window');
-          // Firefox is told to draw scrollbars that take room; WebKitGTK may still lay its own
-          // over the page, and then the column keeps its width all the more.
-          if (engine.name === 'Firefox') assert.ok(list.bar > 0, 'a scrollbar that takes room');
+          assert.ok(list.bar > 0, 'the browser draws a scrollbar that takes room');
           assert.equal(list.content, 480, `the list's content beside a ${list.bar} scrollbar`);
         },
         desktop,
