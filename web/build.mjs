@@ -2,6 +2,7 @@
 // site needs on top (the logo in the page, a service worker, precompressed text files).
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { hashedPath } from './caching.mjs';
+import { headersFile, headersFileName, securityHeaders } from './headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The app's own Expo CLI, so that the benchmark's baseline (which has no node_modules of
@@ -135,7 +137,9 @@ function scriptAfterLogo(dir) {
  * page. A new build's worker installs beside the running one and waits: it takes over once
  * no tab runs the old build any more, so no page ever mixes old and new files, and the
  * next visit starts the new build. Hashed files are fetched as they are; the rest carry
- * the precache's revision.
+ * the precache's revision. Each file is fetched with its integrity, so that a wrong answer
+ * (a host's or a captive portal's HTML page for the script) fails the install instead of
+ * staying in the cache for good, and the next visit installs afresh.
  */
 async function serviceWorker(dir) {
   const { count, size, warnings } = await generateSW({
@@ -154,6 +158,16 @@ async function serviceWorker(dir) {
     navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: `sha384-${createHash('sha384')
+            .update(readFileSync(join(dir, entry.url)))
+            .digest('base64')}`,
+        })),
+      }),
+    ],
   });
   if (warnings.length > 0) throw new Error(`workbox: ${warnings.join('; ')}`);
   return { count, size };
@@ -181,8 +195,17 @@ function precompress(dir) {
 }
 
 /**
- * Turns an exported folder into the deployable site: the logo in the page, the service worker
- * and the precompressed copies. Safe to run again on a folder it has finished.
+ * Writes the site's headers for the finished page into `_headers`: the script hashes in its
+ * Content-Security-Policy must be those of the inline scripts the page now holds.
+ */
+function siteHeaders(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  writeFileSync(join(dir, headersFileName), headersFile(securityHeaders(html)));
+}
+
+/**
+ * Turns an exported folder into the deployable site: the logo in the page, the service worker,
+ * the precompressed copies and the headers file. Safe to run again on a folder it has finished.
  */
 export async function finishWeb(dir) {
   for (const file of files(dir)) {
@@ -192,6 +215,7 @@ export async function finishWeb(dir) {
   scriptAfterLogo(dir);
   const precached = await serviceWorker(dir);
   precompress(dir);
+  siteHeaders(dir);
   return precached;
 }
 
