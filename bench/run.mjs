@@ -11,6 +11,7 @@ import { buildWeb, exportWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/server.mjs';
 import { files, gzipBytes, rawBytes } from './files.mjs';
+import { noteRows, saveToNotePage } from './notes.mjs';
 import { installProbe } from './probe.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -206,6 +207,7 @@ try {
   const coldBase = await coldStart(browser, base.url, { text: 'Baseline app' });
   const tapRows = await taps(browser, app.url);
   const deepRows = await deepStack(browser, app.url);
+  const noteTimes = await saveToNotePage(browser, app.url, { viewport, runs });
 
   const sizeRow = (label, key) => [
     label,
@@ -238,6 +240,7 @@ try {
       '',
       '',
     ],
+    ...noteRows(noteTimes),
   ];
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
   for (const [i, row] of table.entries()) {

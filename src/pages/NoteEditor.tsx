@@ -18,7 +18,7 @@ import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
 import { useScrollBeside } from '../components/PhoneColumn';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
-import { noteKey, saveString } from '../utils/note_taker';
+import { noteKey, noteLengthLimit, saveString } from '../utils/note_taker';
 
 const lineHeight = 20;
 const fieldPadding = 8;
@@ -105,6 +105,10 @@ export function NoteEditor() {
             }}
             value={text}
             onChangeText={setText}
+            // No more than the store keeps, counted in UTF-16 units as the store counts: a
+            // paste is cut to fit (Android LengthFilter, iOS RCTTextInputComponentView, a web
+            // textarea's maxlength).
+            maxLength={noteLengthLimit}
             multiline
             numberOfLines={10}
             autoCorrect
