@@ -4,23 +4,31 @@ import { accessSync, constants, readdirSync, readFileSync, statSync } from 'node
 import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The full path of a Chromium executable, or null when none is installed. */
-export function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : [];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      candidates.push(join(dir, name));
-    }
-  }
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // not here; try the next one
+/** The first of `names` that is an executable on PATH (or a full path), or null. */
+export function findExecutable(...names) {
+  for (const name of names) {
+    const paths = name.includes('/')
+      ? [name]
+      : (process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, name));
+    for (const path of paths) {
+      try {
+        accessSync(path, constants.X_OK);
+        return path;
+      } catch {
+        // not here; try the next one
+      }
     }
   }
   return null;
+}
+
+/** The full path of a Chromium executable (CHROMIUM_PATH first), or null when none is installed. */
+export function findChromium() {
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  return findExecutable(
+    ...(process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : []),
+    ...names,
+  );
 }
 
 /** Every file under `dir`, at any depth. */

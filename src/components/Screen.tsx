@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScrollBeside } from '../hooks/useScrollBeside';
 import { isAndroid } from '../lib/platform';
 
 /** A window edge whose safe-area inset a screen adds to its own space. */
@@ -56,6 +57,8 @@ export function Screen({
   children,
 }: ScreenShellProps) {
   const insets = useSafeAreaInsets();
+  // A browser's scrollbar stands beside the column, not in it.
+  const beside = useScrollBeside();
   // Outside a stack (a page rendered alone) there is no top bar, hence no height.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const body = [styles.fill, background !== undefined && { backgroundColor: background }, style];
@@ -74,7 +77,7 @@ export function Screen({
     <ScrollView
       ref={scrollRef}
       onLayout={onLayout}
-      style={body}
+      style={[body, beside]}
       contentContainerStyle={padded(contentContainerStyle)}
       {...(keyboard === 'avoid' && keyboardScrolling)}
     >

@@ -10,43 +10,44 @@ export interface Shop {
   readonly address: string;
 }
 
-const rule = '_______________________________';
+/** The line of underscores under every shop row but the last. */
+export const shopRule = '_______________________________';
 
 /** The eight shops of the stores page, top to bottom. */
 export const shops = [
   {
     name: 'Eco Kiosk',
-    text: `Eco Kiosk\n1004 Karamu Rd N, Mayfair, Hastings 4122\n${rule}\n`,
+    text: `Eco Kiosk\n1004 Karamu Rd N, Mayfair, Hastings 4122\n${shopRule}\n`,
     address: httpsAddress('maps', '/maps/7K13nbuFCUPLDdTL6'),
   },
   {
     name: 'Chantal Shop',
-    text: `Chantal Shop\n45 Hastings St, Bluff Hill, Napier 4110\n${rule}\n`,
+    text: `Chantal Shop\n45 Hastings St, Bluff Hill, Napier 4110\n${shopRule}\n`,
     address: httpsAddress('maps', '/maps/gvo8oWE6tRTUEzvF7'),
   },
   {
     name: 'Dream Eco Products',
-    text: `Dream Eco Products\n68 Wakefield St, Onekawa, Napier 4110\n${rule}\n`,
+    text: `Dream Eco Products\n68 Wakefield St, Onekawa, Napier 4110\n${shopRule}\n`,
     address: httpsAddress('maps', '/maps/4mXMfADiLr7zizCf6'),
   },
   {
     name: 'Blackbird Goods',
-    text: `Blackbird Goods\n25 Dalton St, Napier South, Napier 4110\n${rule}\n`,
+    text: `Blackbird Goods\n25 Dalton St, Napier South, Napier 4110\n${shopRule}\n`,
     address: httpsAddress('maps', '/maps/Y6yePetVGjVbg5m98'),
   },
   {
     name: 'Full Circle Store',
-    text: `Full Circle Store\n56 Dalton St, Napier South, Napier 4110\n${rule}\n`,
+    text: `Full Circle Store\n56 Dalton St, Napier South, Napier 4110\n${shopRule}\n`,
     address: httpsAddress('maps', '/maps/ZQKgF5worJuicT8E7'),
   },
   {
     name: "Environment Center Hawke' Bay",
-    text: `Environment Center Hawke' Bay\n1004 Karamu Rd N, Mayfair, Hastings 4122\n${rule}\n`,
+    text: `Environment Center Hawke' Bay\n1004 Karamu Rd N, Mayfair, Hastings 4122\n${shopRule}\n`,
     address: httpsAddress('maps', '/maps/7K13nbuFCUPLDdTL6'),
   },
   {
     name: 'Bin In',
-    text: `Bin In\n440 Heretaunga St West, Hastings, 4120\n${rule}\n`,
+    text: `Bin In\n440 Heretaunga St West, Hastings, 4120\n${shopRule}\n`,
     address: httpsAddress('maps', '/maps/Tk4f3mHukgMrWqVS7'),
   },
   {

@@ -32,19 +32,30 @@ export function DIYProductScrollView() {
   return (
     <Screen background={colors.canvas} safeAreaEdges={['top', 'bottom']}>
       <SectionHeader section="DIYProductScrollView" />
-      <TextInput
-        style={[styles.search, webFieldLook, focus.style]}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        value={query}
-        onChangeText={_onChanged}
-        placeholder="Enter product name here"
-        placeholderTextColor={colors.textLabel}
-        accessibilityLabel="Enter product name here"
-        autoCapitalize="none"
-        keyboardType="default"
-        selectionColor={colors.primary}
-      />
+      {/* The hint is one line: on a zoomed or narrow window it shrinks, with the field's
+          text, rather than lose its end under the field's edge. */}
+      <FitText text={hint} textStyle={styles.search} lines={1} style={styles.searchBox}>
+        {(scale) => (
+          <TextInput
+            style={[
+              styles.search,
+              webFieldLook,
+              focus.style,
+              scale < 1 && { fontSize: searchFontSize * scale },
+            ]}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            value={query}
+            onChangeText={_onChanged}
+            placeholder={hint}
+            placeholderTextColor={colors.textLabel}
+            accessibilityLabel={hint}
+            autoCapitalize="none"
+            keyboardType="default"
+            selectionColor={colors.primary}
+          />
+        )}
+      </FitText>
       {/* Each half of the row, one text line high, is the label's whole tap target. */}
       <View style={styles.inset}>
         {labels.map(([name, align]) => (
@@ -70,17 +81,19 @@ export function DIYProductScrollView() {
         <View key={row[0]?.id} style={styles.inset}>
           {row.map((product) => (
             <View key={product.id} style={[styles.half, styles.tile]}>
-              <Ripple
-                feedback="over"
-                style={styles.pictureBox}
-                accessibilityRole="button"
-                accessibilityLabel={product.caption.split('\n')[0]}
-                onPress={() =>
-                  push('DIYProductDetail', { productId: product.id, address: product.address })
-                }
-              >
-                <Image source={product.picture} resizeMode="contain" style={styles.picture} />
-              </Ripple>
+              <View style={styles.pictureRoom}>
+                <Ripple
+                  feedback="over"
+                  style={styles.pictureBox}
+                  accessibilityRole="button"
+                  accessibilityLabel={product.caption.split('\n')[0]}
+                  onPress={() =>
+                    push('DIYProductDetail', { productId: product.id, address: product.address })
+                  }
+                >
+                  <Image source={product.picture} resizeMode="contain" style={styles.picture} />
+                </Ripple>
+              </View>
               <Text style={[bodyText, styles.caption]}>{product.caption}</Text>
             </View>
           ))}
@@ -91,13 +104,14 @@ export function DIYProductScrollView() {
 }
 
 const labelFontSize = 20;
+const searchFontSize = 16;
+const hint = 'Enter product name here';
 
 const styles = StyleSheet.create({
+  searchBox: { marginTop: 1, marginHorizontal: 20 },
   search: {
     ...bodyText,
-    fontSize: 16,
-    marginTop: 1,
-    marginHorizontal: 20,
+    fontSize: searchFontSize,
     paddingVertical: searchPadding,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,
@@ -108,7 +122,9 @@ const styles = StyleSheet.create({
   labelEnd: { textAlign: 'right' },
   label: { ...lato({ bold: true }), fontSize: labelFontSize, color: colors.textLabel },
   tile: { alignItems: 'center' },
-  // 150 square, or the whole half when the half is narrower, so that neighbours never overlap.
+  pictureRoom: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 4 },
+  // 150 square, or the whole half when the half is narrower, less a gap, so that neighbours
+  // never touch.
   pictureBox: { width: '100%', maxWidth: 150, aspectRatio: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   caption: { textAlign: 'center' },

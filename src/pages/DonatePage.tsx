@@ -56,8 +56,9 @@ export function DonatePage() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 15 },
-  cell: { flex: 1, alignItems: 'center' },
-  // 150 square, or the whole cell when the cell is narrower, so that neighbours never overlap.
+  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  // 150 square, or the whole cell when the cell is narrower, less a gap, so that neighbours
+  // never touch.
   pictureBox: { width: '100%', maxWidth: 150, aspectRatio: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
 });

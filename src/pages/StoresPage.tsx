@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { FitText } from '../components/FitText';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
 import { StoreBlock } from '../components/StoreBlock';
-import { shops, storesMapAddress } from '../content/shops';
+import { shopRule, shops, storesMapAddress } from '../content/shops';
 import { useWebPageLink } from '../hooks/useWebPageLink';
 import { useOpenWebPage, usePush } from '../navigation/types';
 import { breakAnywhere, colors, lato } from '../theme';
@@ -30,30 +32,53 @@ export function StorePage() {
       >
         <Image source={storesMap} resizeMode="stretch" style={styles.mapPicture} />
       </Pressable>
-      <View style={styles.blockFrame}>
-        <StoreBlock
-          label="Store details"
-          onActivate={() => push('StoresPageDetail')}
-          rowActions={shops.map((shop, i) => ({
-            name: `map${i}`,
-            label: `Map of ${shop.name}`,
-            run: () => openWebPage(shop.address),
-          }))}
-        >
-          {shops.map((shop, i) => (
-            <Ripple
-              key={i}
-              style={styles.row}
-              accessibilityLabel={shop.name}
-              accessibilityHint={shop.text.split('\n')[1]}
-              {...webPageLink(shop.address)}
-            >
-              <Text style={styles.rowText}>{keepTrailingLine(shop.text)}</Text>
-            </Ripple>
-          ))}
-        </StoreBlock>
-      </View>
+      {/* A line of underscores is one word that breaks anywhere: where the block is narrower
+          than the rule (a zoomed window), the rule shrinks instead of leaving one "_" a line. */}
+      <FitText text={shopRule} textStyle={styles.rowText} style={styles.blockFrame}>
+        {(scale) => (
+          <StoreBlock
+            label="Store details"
+            onActivate={() => push('StoresPageDetail')}
+            rowActions={shops.map((shop, i) => ({
+              name: `map${i}`,
+              label: `Map of ${shop.name}`,
+              run: () => openWebPage(shop.address),
+            }))}
+          >
+            {shops.map((shop, i) => (
+              <Ripple
+                key={i}
+                style={styles.row}
+                accessibilityLabel={shop.name}
+                accessibilityHint={shop.text.split('\n')[1]}
+                {...webPageLink(shop.address)}
+              >
+                <Text style={styles.rowText}>
+                  {scale < 1
+                    ? withRule(shop.text, { fontSize: rowFontSize * scale })
+                    : keepTrailingLine(shop.text)}
+                </Text>
+              </Ripple>
+            ))}
+          </StoreBlock>
+        )}
+      </FitText>
     </Screen>
+  );
+}
+
+const rowFontSize = 15;
+
+/** A row's text with its line of underscores drawn at `style`. */
+function withRule(text: string, style: TextStyle): ReactNode {
+  const at = text.indexOf(shopRule);
+  if (at < 0) return keepTrailingLine(text);
+  return (
+    <>
+      {text.slice(0, at)}
+      <Text style={style}>{shopRule}</Text>
+      {keepTrailingLine(text.slice(at + shopRule.length))}
+    </>
   );
 }
 
@@ -73,7 +98,7 @@ const styles = StyleSheet.create({
   rowText: {
     ...lato({ bold: true }),
     ...breakAnywhere,
-    fontSize: 15,
+    fontSize: rowFontSize,
     color: colors.black,
     textAlign: 'left',
   },
