@@ -17,6 +17,20 @@ const testLimit = 240_000;
 /** How long a screen may take to show what a step waits for. */
 const stepLimit = 10_000;
 
+/** Presses a menu button for a new main menu, then `entry` on it, and waits for `title`. */
+async function openSection(app, entry, title) {
+  await app.tap('Main menu');
+  await app.tap(entry);
+  await app.sees(title);
+}
+
+/** Tabs (or with `reverse`, Shift+Tabs) to `name`, presses `key`, and finds the focus on `title`. */
+async function openWith(app, name, key, title, options) {
+  await app.tabTo(name, options);
+  await app.press(key);
+  await app.focusOn(title);
+}
+
 /** A phone-sized window (WebKit's is never narrower than 447) and a desktop one. */
 const phone = { width: 447, height: 844 };
 const desktop = { width: 1280, height: 800 };
@@ -301,9 +315,7 @@ for (const engine of engines) {
         await app.lineHeightsAgree('store detail list');
         await app.back();
 
-        await app.tap('Main menu');
-        await app.tap('News Feed');
-        await app.sees('NEWSFEED');
+        await openSection(app, 'News Feed', 'NEWSFEED');
         await app.lineHeightsAgree('news feed');
         await app.tap('Global science and environment news', 'link');
         assert.equal(
@@ -312,9 +324,7 @@ for (const engine of engines) {
         );
         await app.back();
 
-        await app.tap('Main menu');
-        await app.tap('DIY Products');
-        await app.sees('PRODUCTS');
+        await openSection(app, 'DIY Products', 'PRODUCTS');
         await app.lineHeightsAgree('DIY products');
         await app.tap('Zero Waste toothpaste');
         await app.sees('Product Name: toothpaste');
@@ -324,9 +334,7 @@ for (const engine of engines) {
         await app.back();
         await app.back();
 
-        await app.tap('Main menu');
-        await app.tap('Donate');
-        await app.sees('DONATE');
+        await openSection(app, 'Donate', 'DONATE');
         await app.lineHeightsAgree('donate');
         await app.tap('One tree planted');
         await app.waitFor(
@@ -424,15 +432,9 @@ for (const engine of engines) {
     test('the keyboard alone: Tab, Shift+Tab, Enter, Space, Escape and back', () =>
       withEngine(engine, async (app) => {
         await app.open('/');
-        await app.tabTo('Main menu');
-        await app.press('Enter');
-        await app.focusOn('Main Menu');
-        await app.tabTo('Stores');
-        await app.press(' ');
-        await app.focusOn('STORES');
-        await app.tabTo('Eco Kiosk');
-        await app.press('Enter');
-        await app.focusOn('web page');
+        await openWith(app, 'Main menu', 'Enter', 'Main Menu');
+        await openWith(app, 'Stores', ' ', 'STORES');
+        await openWith(app, 'Eco Kiosk', 'Enter', 'web page');
         await app.back();
         await app.focusBackOn('Eco Kiosk');
         await app.tabTo('Store details', { reverse: true });
@@ -442,17 +444,11 @@ for (const engine of engines) {
         await app.back();
         await app.focusBackOn('Store details');
 
-        await app.tabTo('Main menu', { reverse: true });
-        await app.press('Enter');
-        await app.focusOn('Main Menu');
-        await app.tabTo('DIY Products');
-        await app.press('Enter');
-        await app.focusOn('DIY PRODUCTS');
+        await openWith(app, 'Main menu', 'Enter', 'Main Menu', { reverse: true });
+        await openWith(app, 'DIY Products', 'Enter', 'DIY PRODUCTS');
         await app.tabTo('Enter product name here');
         await app.type('soap');
-        await app.tabTo('100% All Natural Soap');
-        await app.press('Enter');
-        await app.focusOn('DIY PRODUCT INSTRUCTION');
+        await openWith(app, '100% All Natural Soap', 'Enter', 'DIY PRODUCT INSTRUCTION');
         await app.tabTo('Go back', { reverse: true });
         await app.press('Enter');
         await app.focusBackOn('100% All Natural Soap');
@@ -463,12 +459,8 @@ for (const engine of engines) {
           'soap',
         );
 
-        await app.tabTo('Main menu', { reverse: true });
-        await app.press(' ');
-        await app.focusOn('Main Menu');
-        await app.tabTo('Donate');
-        await app.press('Enter');
-        await app.focusOn('DONATE');
+        await openWith(app, 'Main menu', ' ', 'Main Menu', { reverse: true });
+        await openWith(app, 'Donate', 'Enter', 'DONATE');
         await app.tabTo('Seabin Project');
         await app.press('Enter');
         await app.waitFor(
@@ -537,9 +529,7 @@ for (const engine of engines) {
         engine,
         async (app) => {
           await app.open('/');
-          await app.tap('Main menu');
-          await app.tap('Stores');
-          await app.sees('STORES');
+          await openSection(app, 'Stores', 'STORES');
           const list = await app.waitFor(
             () => {
               const map = [
