@@ -29,6 +29,16 @@ test('after one visit the app starts with the network gone, and every screen sho
     await page.reload();
     await sees(page, 'Vodoz Edi Vezid Uvi');
     assert.deepEqual(await pictures(page, 1), ['app_logo']);
+    // The page declares the Lato faces itself; the worker keeps their files too.
+    const faces = await page.evaluate(() =>
+      Promise.all(
+        ['Lato_400Regular', 'Lato_700Bold', 'Lato_700Bold_Italic'].map(async (family) => {
+          const loaded = await document.fonts.load(`16px ${family}`).catch(() => []);
+          return loaded.length === 1 && loaded[0].status === 'loaded';
+        }),
+      ),
+    );
+    assert.deepEqual(faces, [true, true, true], 'the three Lato faces load offline');
 
     await control(page, 'Main menu').click();
     const screens = [

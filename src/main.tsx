@@ -9,7 +9,6 @@ import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LatoGate } from './components/LatoGate';
 import { LogoBox } from './components/LogoBox';
 import { MenuIcon } from './components/MenuIcon';
 import { phoneColumnLayout } from './components/PhoneColumn';
@@ -99,63 +98,57 @@ export function MyApp() {
   useEffect(() => attachBrowserHistory(navigationRef), []);
   useEffect(() => attachScreenFocus(navigationRef), []);
   return (
-    <LatoGate>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => appTitle }}
-        onStateChange={syncBrowserHistory}
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => appTitle }}
+      onStateChange={syncBrowserHistory}
+    >
+      <Stack.Navigator
+        initialRouteName="MyHomePage"
+        layout={phoneColumnLayout}
+        screenOptions={{
+          headerStyle: { backgroundColor: colors.primary },
+          headerTintColor: colors.onPrimary,
+          headerTitleStyle: topBarTitle,
+          headerTitleAlign: 'left',
+          headerBackButtonDisplayMode: 'minimal',
+          // Spoken as "Go back" rather than the previous screen's route name.
+          headerBackTitle: 'Back',
+          contentStyle: { backgroundColor: colors.canvas },
+          statusBarStyle: 'light',
+          ...fittingTopBarTitle,
+        }}
       >
-        <Stack.Navigator
-          initialRouteName="MyHomePage"
-          layout={phoneColumnLayout}
-          screenOptions={{
-            headerStyle: { backgroundColor: colors.primary },
-            headerTintColor: colors.onPrimary,
-            headerTitleStyle: topBarTitle,
-            headerTitleAlign: 'left',
-            headerBackButtonDisplayMode: 'minimal',
-            // Spoken as "Go back" rather than the previous screen's route name.
-            headerBackTitle: 'Back',
-            contentStyle: { backgroundColor: colors.canvas },
-            statusBarStyle: 'light',
-            ...fittingTopBarTitle,
-          }}
-        >
-          <Stack.Screen name="MyHomePage" component={MyHomePage} options={headerless} />
-          <Stack.Screen name="MainMenu" component={MainMenu} options={{ title: 'Main Menu' }} />
-          <Stack.Screen name="StorePage" component={StorePage} options={headerless} />
-          <Stack.Screen
-            name="StoresPageDetail"
-            component={StoresPageDetail}
-            options={{ title: 'STORES' }}
-          />
-          <Stack.Screen name="NewsFeed" component={NewsFeed} options={headerless} />
-          <Stack.Screen
-            name="DIYProductScrollView"
-            component={DIYProductScrollView}
-            options={headerless}
-          />
-          <Stack.Screen
-            name="DIYProductDetail"
-            component={DIYProductDetail}
-            options={{ title: 'DIY PRODUCT INSTRUCTION' }}
-          />
-          <Stack.Screen name="DonatePage" component={DonatePage} options={headerless} />
-          <Stack.Screen name="NotePage" component={NotePage} options={{ title: 'Note Page' }} />
-          <Stack.Screen
-            name="NoteEditor"
-            component={NoteEditor}
-            options={{ title: 'Write Note' }}
-          />
-          <Stack.Screen
-            name="WebViewContainer"
-            component={WebViewContainer}
-            options={{ title: '' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </LatoGate>
+        <Stack.Screen name="MyHomePage" component={MyHomePage} options={headerless} />
+        <Stack.Screen name="MainMenu" component={MainMenu} options={{ title: 'Main Menu' }} />
+        <Stack.Screen name="StorePage" component={StorePage} options={headerless} />
+        <Stack.Screen
+          name="StoresPageDetail"
+          component={StoresPageDetail}
+          options={{ title: 'STORES' }}
+        />
+        <Stack.Screen name="NewsFeed" component={NewsFeed} options={headerless} />
+        <Stack.Screen
+          name="DIYProductScrollView"
+          component={DIYProductScrollView}
+          options={headerless}
+        />
+        <Stack.Screen
+          name="DIYProductDetail"
+          component={DIYProductDetail}
+          options={{ title: 'DIY PRODUCT INSTRUCTION' }}
+        />
+        <Stack.Screen name="DonatePage" component={DonatePage} options={headerless} />
+        <Stack.Screen name="NotePage" component={NotePage} options={{ title: 'Note Page' }} />
+        <Stack.Screen name="NoteEditor" component={NoteEditor} options={{ title: 'Write Note' }} />
+        <Stack.Screen
+          name="WebViewContainer"
+          component={WebViewContainer}
+          options={{ title: '' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 

@@ -58,8 +58,8 @@ export const colors = {
  * The family names of the three Lato faces the screens use (regular, bold, bold italic); no
  * face that nothing asks for ships. On phones the expo-font config plugin in app.json embeds
  * the files in the build, and each platform names them its own way: iOS by the PostScript
- * name inside the file, Android by the file's name in assets/fonts. The web build registers
- * each face at run time under the same names as Android (components/LatoGate.web.tsx).
+ * name inside the file, Android by the file's name in assets/fonts. The web page declares
+ * each face with @font-face under the same names as Android (public/index.html).
  */
 export const latoFamilies = Platform.select({
   ios: { regular: 'Lato-Regular', bold: 'Lato-Bold', boldItalic: 'Lato-BoldItalic' },
