@@ -92,12 +92,16 @@ function latoFaces(dir) {
     const hash = createHash('md5').update(bytes).digest('hex');
     const address = `/assets/fonts/${family}.${hash}.ttf`;
     writeFileSync(join(dir, address), bytes);
-    const placeholder = `url('lato:${family}')`;
-    if (!text.includes(placeholder)) throw new Error(`web build: index.html declares no ${family}`);
-    text = text.replace(placeholder, `url('${address}')`);
+    // The placeholder, or the address an earlier run of the build filled in.
+    const declared = new RegExp(
+      `url\\('(lato:|/assets/fonts/)${family}(\\.[0-9a-f]{32}\\.ttf)?'\\)`,
+    );
+    if (!declared.test(text)) throw new Error(`web build: index.html declares no ${family}`);
+    text = text.replace(declared, `url('${address}')`);
   }
-  if (text.includes("url('lato:"))
+  if (text.includes("url('lato:")) {
     throw new Error('web build: index.html names a Lato face app.json lacks');
+  }
   writeFileSync(html, text);
 }
 
