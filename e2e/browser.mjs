@@ -1,11 +1,13 @@
 // Shared set-up for the browser tests: one Chromium per test file, a phone-sized page per
-// test, every request to another origin blocked, and any page error failing the test.
+// test, every request to another origin blocked, and any page error or violation of the
+// site's Content-Security-Policy failing the test.
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
 import { back, control } from './controls.mjs';
+import { watchPolicy } from './policy.mjs';
 
 export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
 
@@ -27,8 +29,8 @@ const testLimit = 180_000;
 /**
  * Opens the app in a fresh browser profile and runs `body(page, ctx)`. Outside requests are
  * aborted (the app must work offline) unless `answer(url)` gives a response to fulfil them
- * with; page errors and unhandled rejections fail the test, and so does running past the
- * time limit. Browser zoom is a smaller viewport at a larger `deviceScaleFactor` (200 % on a
+ * with; page errors, unhandled rejections and CSP violations fail the test, and so does
+ * running past the time limit. Browser zoom is a smaller viewport at a larger `deviceScaleFactor` (200 % on a
  * 412-wide phone: 206 wide at 2).
  */
 export async function withApp(
@@ -64,6 +66,7 @@ export async function withApp(
   page.on('console', (m) => {
     if (m.type() === 'error' && m.text().startsWith('unhandledrejection')) errors.push(m.text());
   });
+  await watchPolicy(page, errors);
   if (clock) await page.clock.install({ time: clock });
   let timer;
   const overtime = new Promise((_, reject) => {
@@ -76,7 +79,7 @@ export async function withApp(
     await page.goto(appUrl);
     await drawn(page).getByText('Vodoz Edi Vezid Uvi').waitFor();
     await body(page, { outside, context });
-    assert.deepEqual(errors, [], 'no page errors or unhandled rejections');
+    assert.deepEqual(errors, [], 'no page errors, unhandled rejections or CSP violations');
   })();
   // Past the limit the test has failed; closing the context ends what it still waits for.
   run.catch(() => undefined);
@@ -155,4 +158,4 @@ export async function noteBands(page) {
   );
 }
 
-export { back, control };
+export { back, control, watchPolicy };

@@ -167,3 +167,54 @@ test('in the frame, links and forms work; a popup opens in a tab of its own, uns
     { answer: host.answer },
   );
 });
+
+test('a framed page cannot take the whole screen', () => {
+  const host = mapHost({
+    [mapAddress]: html(`<p id="said">ready</p><button id="go" onclick="
+      var said = document.getElementById('said');
+      document.documentElement.requestFullscreen().then(
+        function () { said.textContent = 'fullscreen'; },
+        function () { said.textContent = 'refused, enabled: ' + document.fullscreenEnabled; });
+      ">Go</button>`),
+  });
+  return withApp(
+    async (page) => {
+      await openMap(page);
+      await frame(page).locator('#go').click();
+      await frame(page).getByText('refused, enabled: false', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => document.fullscreenElement), null);
+      await control(page, 'Go back', 'link').waitFor();
+    },
+    { answer: host.answer },
+  );
+});
+
+test('after a framed page pushed 50 history entries, the top bar arrow still closes it', () => {
+  const host = mapHost({
+    [mapAddress]: html(`<p id="said">ready</p><script>
+      for (var i = 1; i <= 50; i += 1) history.pushState({ i: i }, '', '#' + i);
+      document.getElementById('said').textContent = 'pushed ' + history.length;
+      </script>`),
+  });
+  return withApp(
+    async (page) => {
+      await openMap(page);
+      await frame(page)
+        .getByText(/^pushed/)
+        .waitFor();
+      await control(page, 'Go back', 'link').click();
+      await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+      assert.equal(page.url(), `${appUrl}/`);
+      // And the app goes on: the map opens again, fresh, and its arrow closes it again.
+      await control(page, 'Map of the stores in Napier and Hastings', 'link').click();
+      await frame(page)
+        .getByText(/^pushed/)
+        .waitFor();
+      await control(page, 'Go back', 'link').click();
+      await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+    },
+    { answer: host.answer },
+  );
+});

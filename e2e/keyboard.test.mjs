@@ -9,22 +9,28 @@ import { back, control, withApp } from './browser.mjs';
 const wait = { timeout: 3000 };
 
 // How many screens the stack holds: the native stack draws each as a full-size layer, shown
-// or hidden by an inline display. Runs in the page.
-function countLayers() {
+// or hidden by an inline display. Runs in the page; given `{ op, n }`, it says instead
+// whether the depth is (`===`) or is not (`!==`) `n`.
+function countLayers(want) {
   const layers = new Map();
   for (const el of document.querySelectorAll('#root div')) {
     if (!['flex', 'none'].includes(el.style.display)) continue;
     if (getComputedStyle(el).position !== 'absolute') continue;
     layers.set(el.parentElement, (layers.get(el.parentElement) ?? 0) + 1);
   }
-  return Math.max(0, ...layers.values());
+  const found = Math.max(0, ...layers.values());
+  if (!want) return found;
+  return want.op === '===' ? found === want.n : found !== want.n;
 }
 
 const depth = (page) => page.evaluate(countLayers);
 
-/** Waits until the stack's depth meets `condition` (a comparison such as "!== 3"). */
-const depthTurns = (page, condition) =>
-  page.waitForFunction(`(${countLayers})() ${condition}`, null, wait).then(
+/**
+ * Waits until the stack's depth is (`===`) or is not (`!==`) `n`. A function, not a string:
+ * the site's Content-Security-Policy forbids the eval a string predicate needs.
+ */
+const depthTurns = (page, op, n) =>
+  page.waitForFunction(countLayers, { op, n }, wait).then(
     () => true,
     () => false,
   );
@@ -75,7 +81,7 @@ async function waitForFocus(page, test, arg, what) {
 async function pushWith(page, key, title) {
   const before = await depth(page);
   await page.keyboard.press(key);
-  assert.ok(await depthTurns(page, `!== ${before}`), `${key} pushes a screen (${title})`);
+  assert.ok(await depthTurns(page, '!==', before), `${key} pushes a screen (${title})`);
   // A second push from the same key press would come within a frame or two.
   await page.waitForTimeout(250);
   assert.equal((await depth(page)) - before, 1, `${key} pushes exactly one screen (${title})`);
@@ -119,7 +125,7 @@ async function backTo(page, opener, how = 'browser') {
     await tabTo(page, 'Go back', { reverse: true });
     await page.keyboard.press('Enter');
   }
-  assert.ok(await depthTurns(page, `=== ${before - 1}`), `back (${how}) removes one screen`);
+  assert.ok(await depthTurns(page, '===', before - 1), `back (${how}) removes one screen`);
   await waitForFocus(
     page,
     (name) => {
@@ -296,7 +302,7 @@ test('links are real links: they carry their address, and a ctrl-click opens a n
     // A plain click stays in the app: the address opens in the web page screen.
     await tile.click();
     assert.equal(await followed(), false, 'the browser does not follow a plain click');
-    assert.ok(await depthTurns(page, `=== ${before + 1}`), 'a click opens the web page screen');
+    assert.ok(await depthTurns(page, '===', before + 1), 'a click opens the web page screen');
     assert.equal(
       await page.locator('iframe').locator('visible=true').getAttribute('src'),
       'https://www.bbc.com/news/science-environment-22455024',

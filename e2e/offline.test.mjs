@@ -22,23 +22,31 @@ async function pictures(page, count) {
   return shown;
 }
 
-test('after one visit the app starts with the network gone, and every screen shows its pictures', () =>
+/**
+ * The Lato faces the page has drawn with so far, once every face it asked for has settled:
+ * a face whose file could not be fetched ends in `error`, and the text stays in the fallback.
+ */
+async function latoFaces(page) {
+  return page.evaluate(async () => {
+    await Promise.race([document.fonts.ready, new Promise((r) => setTimeout(r, 5000))]);
+    return [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, '').startsWith('Lato'))
+      .map((f) => `${f.family.replace(/"/g, '')} ${f.status}`)
+      .sort();
+  });
+}
+
+test('after one visit the app starts with the network gone, and every screen shows its pictures and its fonts', () =>
   withApp(async (page, { context }) => {
     await workerReady(page);
+    // Only the service worker's cache is left to answer: the browser's own cache, which
+    // keeps the hashed files for a year, is emptied.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await context.setOffline(true);
     await page.reload();
     await sees(page, 'Vodoz Edi Vezid Uvi');
     assert.deepEqual(await pictures(page, 1), ['app_logo']);
-    // The page declares the Lato faces itself; the worker keeps their files too.
-    const faces = await page.evaluate(() =>
-      Promise.all(
-        ['Lato_400Regular', 'Lato_700Bold', 'Lato_700Bold_Italic'].map(async (family) => {
-          const loaded = await document.fonts.load(`16px ${family}`).catch(() => []);
-          return loaded.length === 1 && loaded[0].status === 'loaded';
-        }),
-      ),
-    );
-    assert.deepEqual(faces, [true, true, true], 'the three Lato faces load offline');
 
     await control(page, 'Main menu').click();
     const screens = [
@@ -73,6 +81,12 @@ test('after one visit the app starts with the network gone, and every screen sho
       }
       await back(page);
     }
+    // Every screen's text is drawn in Lato: all three faces came from the cache.
+    assert.deepEqual(await latoFaces(page), [
+      'Lato_400Regular loaded',
+      'Lato_700Bold loaded',
+      'Lato_700Bold_Italic loaded',
+    ]);
     // A path the app does not know still gets the app, offline too.
     await page.goto(new URL('/some/where', page.url()).href);
     await sees(page, 'Vodoz Edi Vezid Uvi');

@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { watchPolicy } from './policy.mjs';
 import { finishWeb } from './build.mjs';
 import { serve } from './server.mjs';
 import { workerReady } from './worker.mjs';
@@ -69,6 +70,8 @@ after(async () => {
 
 test('a new build reaches a returning visitor on the next visit, never mixed with the old', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const violations = [];
+  await watchPolicy(context, violations);
   try {
     const first = await context.newPage();
     await first.goto(site.url);
@@ -120,6 +123,7 @@ test('a new build reaches a returning visitor on the next visit, never mixed wit
     await later.reload();
     await later.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     assert.deepEqual(await running(later), ['new', 'new']);
+    assert.deepEqual(violations, [], 'no CSP violations');
   } finally {
     await context.close();
   }

@@ -1,63 +1,48 @@
 import { render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { MyApp } from './main';
+import { drawnFace } from './test/fontMatch';
+import { renderApp, tap } from './test/renderApp';
 import { lato } from './theme';
 
-/** The PostScript name (name ID 6) in a TrueType file's name table. */
-function postScriptName(file: string): string {
-  const font = readFileSync(file);
-  const tables = font.readUInt16BE(4);
-  for (let t = 0; t < tables; t += 1) {
-    const entry = 12 + 16 * t;
-    if (font.toString('latin1', entry, entry + 4) !== 'name') continue;
-    const table = font.readUInt32BE(entry + 8);
-    const count = font.readUInt16BE(table + 2);
-    const strings = table + font.readUInt16BE(table + 4);
-    for (let r = 0; r < count; r += 1) {
-      const rec = table + 6 + 12 * r;
-      if (font.readUInt16BE(rec + 6) !== 6) continue;
-      const length = font.readUInt16BE(rec + 8);
-      const start = strings + font.readUInt16BE(rec + 10);
-      // Windows records hold UTF-16BE, Macintosh records single bytes.
-      return font.readUInt16BE(rec) === 3
-        ? font
-            .subarray(start, start + length)
-            .swap16()
-            .toString('utf16le')
-        : font.toString('latin1', start, start + length);
-    }
-  }
-  throw new Error(`no PostScript name in ${file}`);
+/** The face the platform under test draws an element's text in. */
+function faceOf(node: ReturnType<typeof screen.getByText>) {
+  const style = StyleSheet.flatten(node.props.style as TextStyle);
+  // What each face's file says of itself, as the tests read it: no table from the theme.
+  return drawnFace(style);
 }
 
-const root = join(__dirname, '..');
-const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
-const plugin = appJson.expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'expo-font');
-const embedded: string[] = plugin[1].fonts.map((f: string) => join(root, f));
-
-/** The name each platform finds an embedded font by. */
-const nameOnPhone = (file: string) =>
-  Platform.OS === 'ios' ? postScriptName(file) : basename(file).replace(/\.ttf$/, '');
+const regular = { postScript: 'Lato-Regular', weight: 400, italic: false };
+const bold = { postScript: 'Lato-Bold', weight: 700, italic: false };
+const boldItalic = { postScript: 'Lato-BoldItalic', weight: 700, italic: true };
 
 describe('fonts on a phone', () => {
   it.each([
-    ['regular', lato(), 'Lato_400Regular', 'Lato-Regular'],
-    ['bold', lato({ bold: true }), 'Lato_700Bold', 'Lato-Bold'],
-    ['bold italic', lato({ bold: true, italic: true }), 'Lato_700Bold_Italic', 'Lato-BoldItalic'],
-  ])('finds the %s face among the embedded fonts', (_face, style, android, ios) => {
-    const family = Platform.OS === 'ios' ? ios : android;
-    expect(style.fontFamily).toBe(family);
-    expect(embedded.map(nameOnPhone)).toContain(family);
+    ['regular', lato(), regular],
+    ['bold', lato({ bold: true }), bold],
+    ['bold italic', lato({ bold: true, italic: true }), boldItalic],
+  ])('draws the %s style in its own embedded face', (_face, style, face) => {
+    expect(drawnFace(style)).toEqual(face);
   });
 
   it('draws the home screen in its first frame, with no wait for fonts', () => {
     render(<MyApp />);
-    const heading = screen.getByText('Vodoz Edi Vezid Uvi');
-    expect(StyleSheet.flatten(heading.props.style).fontFamily).toBe(
-      lato({ bold: true, italic: true }).fontFamily,
-    );
+    expect(faceOf(screen.getByText('Vodoz Edi Vezid Uvi'))).toEqual(boldItalic);
+  });
+
+  it('draws every kind of text in the face its style names', async () => {
+    const user = await renderApp();
+    expect(faceOf(screen.getByRole('header', { name: 'Vodoz Edi Vezid Uvi' }))).toEqual(boldItalic);
+    await tap(user, 'Main menu');
+    expect(faceOf(await screen.findByText('News Feed'))).toEqual(boldItalic);
+    expect(faceOf(screen.getByRole('heading', { name: 'Main Menu' }))).toEqual(bold);
+    await tap(user, 'Stores');
+    expect(faceOf(await screen.findByText(/^Eco Kiosk/))).toEqual(bold);
+    await tap(user, 'Main menu');
+    await tap(user, 'Donate');
+    await user.press(await screen.findByRole('button', { name: 'Seabin Project' }));
+    expect(faceOf(await screen.findByRole('header', { name: 'Seabin Project' }))).toEqual(bold);
+    expect(faceOf(screen.getByText(/^One of the goals for the Seabin Project/))).toEqual(regular);
   });
 });

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LogoBox } from './components/LogoBox';
@@ -14,6 +14,7 @@ import { MenuIcon } from './components/MenuIcon';
 import { phoneColumnLayout } from './components/PhoneColumn';
 import { Ripple } from './components/Ripple';
 import { fittingTopBarTitle } from './components/TopBarTitle';
+import { hideLaunchScreenOnLayout, keepLaunchScreen } from './lib/launchScreen';
 import { attachBrowserHistory, syncBrowserHistory } from './navigation/browserHistory';
 import { attachScreenFocus } from './navigation/screenFocus';
 import { usePush, type RootStackParamList } from './navigation/types';
@@ -41,7 +42,9 @@ const stripSpace = 30;
 // which needs UIViewControllerBasedStatusBarAppearance set to true in Info.plist (app.json
 // sets it; RNSScreenWindowTraits.mm reports an error without it). So no global StatusBar
 // component may set a style as well.
-const headerless = { headerShown: false, statusBarStyle: 'dark' } as const;
+const headerless = { headerShown: false, statusBarStyle: 'dark', headerTitle: undefined } as const;
+
+const onPhone = Platform.OS !== 'web';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -56,11 +59,13 @@ const navigationTheme: Theme = {
     card: colors.primary,
     text: colors.onPrimary,
   },
+  // native-stack lays these under the top bar's own styles (useHeaderConfigProps.tsx), and a
+  // phone picks the face by their weight; a browser's faces are families of their own.
   fonts: {
-    regular: { fontFamily: latoFamilies.regular, fontWeight: 'normal' },
-    medium: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
-    bold: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: latoFamilies.bold, fontWeight: 'normal' },
+    regular: { fontFamily: latoFamilies.regular, fontWeight: onPhone ? '400' : 'normal' },
+    medium: { fontFamily: latoFamilies.bold, fontWeight: onPhone ? '700' : 'normal' },
+    bold: { fontFamily: latoFamilies.bold, fontWeight: onPhone ? '700' : 'normal' },
+    heavy: { fontFamily: latoFamilies.bold, fontWeight: onPhone ? '700' : 'normal' },
   },
 };
 
@@ -74,9 +79,10 @@ export function MyHomePage() {
   // so the strip's designed 30 of space start below them. The insets come from the
   // SafeAreaProvider that native-stack puts round the stack (SafeAreaProviderCompat in
   // @react-navigation/elements), which starts from the window's initial metrics.
-  const { top } = useSafeAreaInsets();
+  // The logo ends above the navigation bar or home indicator, as the lists do.
+  const { top, bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.home}>
+    <View style={[styles.home, { paddingBottom: bottom }]}>
       <Ripple
         style={[styles.strip, { paddingTop: stripSpace + top }]}
         accessibilityRole="button"
@@ -88,7 +94,7 @@ export function MyHomePage() {
       <Text style={styles.heading} accessibilityRole="header">
         Vodoz Edi Vezid Uvi
       </Text>
-      <LogoBox style={styles.logo} />
+      <LogoBox style={styles.logo} {...hideLaunchScreenOnLayout} />
     </View>
   );
 }
@@ -152,8 +158,12 @@ export function MyApp() {
   );
 }
 
-/** The entry point: the root component handed to the platform. */
+/**
+ * The entry point: the root component handed to the platform. On a phone the launch screen
+ * stays up until the home screen has laid out.
+ */
 export function main(): ComponentType {
+  keepLaunchScreen();
   return MyApp;
 }
 

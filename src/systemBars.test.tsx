@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { edgeSpace, statusBarStyleOf, type Element } from './test/layout';
 import { activate, renderApp, tap } from './test/renderApp';
@@ -164,5 +165,39 @@ describe('safe areas on a phone with a notch and a home indicator', () => {
       'web page': () => screen.getByTestId('web-view'),
     };
     expect(edgeSpace(ends[name]!(), 'bottom')).toBe(designed + 34);
+  });
+});
+
+describe('the home logo and the donate dialog on a phone with a notch and a home indicator', () => {
+  it('ends the home logo its designed 13 above the home indicator', async () => {
+    await renderApp();
+    const logo = screen.getByLabelText('Vodoz Edi logo, a green leaf');
+    expect(edgeSpace(logo, 'bottom')).toBe(13 + 34);
+  });
+
+  it('keeps the dialog 24 clear of the status bar and of the home indicator', async () => {
+    const original = Dimensions.get('window');
+    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    try {
+      const user = await renderApp();
+      await tap(user, 'Main menu');
+      await tap(user, 'Donate');
+      await tap(user, 'Seabin Project');
+      const title = await screen.findByRole('header', { name: 'Seabin Project' });
+      let modalView: Element | null = title;
+      while (modalView && !modalView.props.accessibilityViewIsModal) modalView = modalView.parent;
+      expect(StyleSheet.flatten(modalView!.props.style)).toMatchObject({
+        paddingTop: 47 + 24,
+        paddingBottom: 34 + 24,
+      });
+      let dialog: Element | null = title;
+      while (dialog && StyleSheet.flatten(dialog.props.style)?.maxHeight === undefined) {
+        dialog = dialog.parent;
+      }
+      expect(StyleSheet.flatten(dialog!.props.style).maxHeight).toBe(844 - 47 - 34 - 2 * 24);
+    } finally {
+      act(() => Dimensions.set({ window: original, screen: original }));
+    }
   });
 });

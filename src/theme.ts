@@ -56,28 +56,29 @@ export const colors = {
 
 /**
  * The family names of the three Lato faces the screens use (regular, bold, bold italic); no
- * face that nothing asks for ships. On phones the expo-font config plugin in app.json embeds
- * the files in the build, and each platform names them its own way: iOS by the PostScript
- * name inside the file, Android by the file's name in assets/fonts. The web page declares
- * each face with @font-face under the same names as Android (public/index.html).
+ * face that nothing asks for ships. A browser knows each face as a family of its own, which
+ * the page declares with @font-face (public/index.html). Phones know all three as the one family "Lato"
+ * and pick the face by weight and slant: iOS by the family name inside the files, Android by
+ * the font family app.json's expo-font plugin declares with each face's weight and style.
  */
 export const latoFamilies = Platform.select({
-  ios: { regular: 'Lato-Regular', bold: 'Lato-Bold', boldItalic: 'Lato-BoldItalic' },
-  default: { regular: 'Lato_400Regular', bold: 'Lato_700Bold', boldItalic: 'Lato_700Bold_Italic' },
+  web: { regular: 'Lato_400Regular', bold: 'Lato_700Bold', boldItalic: 'Lato_700Bold_Italic' },
+  default: { regular: 'Lato', bold: 'Lato', boldItalic: 'Lato' },
 });
 
-/** What `lato` sets: the family, and on web the weight and slant that family stands for. */
+/** What `lato` sets: the family, the weight and slant of the face, and on web no synthesis. */
 export type LatoStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle'> & {
   fontSynthesis?: 'none';
 };
 
 /**
- * The Lato family for a weight and slant. A custom font's bold or italic face is a family of
- * its own in React Native, so styles ask for "bold italic" here. Phones get only the family:
- * a fontWeight there could pick another face. A browser also gets the weight and slant the
- * face stands for, so that the fallback font before Lato arrives and every contrast check see
- * bold text as bold; synthesis is off, or the browser would embolden the bold face once more.
- * Italic comes only with bold: no screen sets regular italic text.
+ * The Lato face for a weight and slant, so that styles ask for "bold italic" and never name a
+ * file. Every platform gets the weight and slant with the family: a phone picks the face by
+ * them (RCTFontUtils.mm's RCTFontWithFontProperties skips every italic face when no fontStyle
+ * is given, whatever the name), and a browser shows the fallback font before Lato arrives,
+ * and every contrast check sees bold text, as bold. Synthesis is off in a browser, or it would
+ * embolden the bold face once more. Italic comes only with bold: no screen sets regular
+ * italic text.
  */
 export function lato(opts: { bold?: false } | { bold: true; italic?: boolean } = {}): LatoStyle {
   const italic = opts.bold === true && opts.italic === true;
@@ -86,13 +87,12 @@ export function lato(opts: { bold?: false } | { bold: true; italic?: boolean } =
     : italic
       ? latoFamilies.boldItalic
       : latoFamilies.bold;
-  if (Platform.OS !== 'web') return { fontFamily: family };
-  return {
+  const face: LatoStyle = {
     fontFamily: family,
     fontWeight: opts.bold ? '700' : '400',
     fontStyle: italic ? 'italic' : 'normal',
-    fontSynthesis: 'none',
   };
+  return Platform.OS === 'web' ? { ...face, fontSynthesis: 'none' } : face;
 }
 
 /**

@@ -11,6 +11,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { hashedPath } from './caching.mjs';
+import { headersFile, headersFileName, securityHeaders } from './headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The app's own Expo CLI, so that the benchmark's baseline (which has no node_modules of
@@ -86,7 +87,9 @@ function latoFaces(dir) {
   const plugin = appJson.expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font');
   let text = readFileSync(html, 'utf8');
   mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
-  for (const font of plugin[1].fonts) {
+  // Every face file the plugin embeds on either phone, once.
+  const fonts = new Set(JSON.stringify(plugin[1]).match(/\.\/node_modules\/[^"]+\.ttf/g));
+  for (const font of fonts) {
     const family = basename(font, '.ttf');
     const bytes = readFileSync(join(root, font));
     const hash = createHash('md5').update(bytes).digest('hex');
@@ -182,7 +185,9 @@ function scriptAfterLogo(dir) {
  * page. A new build's worker installs beside the running one and waits: it takes over once
  * no tab runs the old build any more, so no page ever mixes old and new files, and the
  * next visit starts the new build. Hashed files are fetched as they are; the rest carry
- * the precache's revision.
+ * the precache's revision. Each file is fetched with its integrity, so that a wrong answer
+ * (a host's or a captive portal's HTML page for the script) fails the install instead of
+ * staying in the cache for good, and the next visit installs afresh.
  */
 async function serviceWorker(dir) {
   const { count, size, warnings } = await generateSW({
@@ -201,6 +206,16 @@ async function serviceWorker(dir) {
     navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: `sha384-${createHash('sha384')
+            .update(readFileSync(join(dir, entry.url)))
+            .digest('base64')}`,
+        })),
+      }),
+    ],
   });
   if (warnings.length > 0) throw new Error(`workbox: ${warnings.join('; ')}`);
   return { count, size };
@@ -228,8 +243,17 @@ function precompress(dir) {
 }
 
 /**
- * Turns an exported folder into the deployable site: the logo in the page, the service worker
- * and the precompressed copies. Safe to run again on a folder it has finished.
+ * Writes the site's headers for the finished page into `_headers`: the script hashes in its
+ * Content-Security-Policy must be those of the inline scripts the page now holds.
+ */
+function siteHeaders(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  writeFileSync(join(dir, headersFileName), headersFile(securityHeaders(html)));
+}
+
+/**
+ * Turns an exported folder into the deployable site: the logo in the page, the service worker,
+ * the precompressed copies and the headers file. Safe to run again on a folder it has finished.
  */
 export async function finishWeb(dir) {
   for (const file of files(dir)) {
@@ -241,6 +265,7 @@ export async function finishWeb(dir) {
   scriptAfterLogo(dir);
   const precached = await serviceWorker(dir);
   precompress(dir);
+  siteHeaders(dir);
   return precached;
 }
 

@@ -57,3 +57,40 @@ for (const [name, svg, width] of [
   writeFileSync(join(icons, name), png);
   console.log(`app_logo.svg -> public/icons/${name} (${png.length} bytes)`);
 }
+
+// The iOS app icon: iOS rounds the corners itself and an App Store icon may have no
+// transparency (prebuild would fill it with white, showing in the corners), so the tile's
+// colour goes to the edges, as for Apple's touch icon.
+{
+  const png = render(fullBleed);
+  writeFileSync(join(out, 'app_icon_ios.png'), png);
+  console.log(`app_logo.svg -> app_icon_ios.png (${png.length} bytes)`);
+}
+
+// Android's adaptive icon layers, 108 units a side at the launcher's xxxhdpi (4 px a unit).
+// Launchers cut the layers to any shape but always show the centre circle of 66 units, so the
+// logo's disc (radius 200 of 512) is drawn as exactly that circle; the white background layer
+// stands in for the tile. The monochrome layer is the disc with the leaf cut out of it (veins
+// kept), since a themed icon draws only its alpha in the theme's colour.
+const disc = logo.match(/<circle cx="256" cy="256" r="200"[^>]*\/>/)?.[0];
+const mark = logo.slice(logo.indexOf(disc ?? '<missing>'), logo.lastIndexOf('</svg>'));
+if (!disc) throw new Error('app_logo.svg: expected the disc of radius 200 at the centre');
+const layer = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="432" height="432" viewBox="0 0 108 108">` +
+  `<g transform="translate(54 54) scale(${33 / 200}) translate(-256 -256)">${body}</g></svg>`;
+const leaf = mark.match(/<path d="M256 96 [^"]*"/)?.[0];
+if (!leaf) throw new Error('app_logo.svg: expected the leaf outline starting at 256,96');
+const veins = [...mark.matchAll(/<path d="M256 [12][^"]*" stroke[^>]*\/>/g)].map((m) => m[0]);
+if (veins.length !== 2) throw new Error('app_logo.svg: expected the midrib and the veins');
+const monochrome =
+  `<mask id="leaf"><circle cx="256" cy="256" r="200" fill="#fff"/>${leaf} fill="#000"/>` +
+  `${veins.map((v) => v.replace(/stroke="#[0-9A-F]+"/, 'stroke="#fff"')).join('')}</mask>` +
+  `<circle cx="256" cy="256" r="200" fill="#000" mask="url(#leaf)"/>`;
+for (const [name, svg] of [
+  ['adaptive_foreground.png', layer(mark)],
+  ['adaptive_monochrome.png', layer(monochrome)],
+]) {
+  const png = render(svg);
+  writeFileSync(join(out, name), png);
+  console.log(`app_logo.svg -> ${name} (${png.length} bytes)`);
+}

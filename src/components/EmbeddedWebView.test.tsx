@@ -1,9 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
+import { drawnFace } from '../test/fontMatch';
+import { androidOpenWindowEvent, shouldStartEvent, type Navigation } from '../test/webViewEvents';
 import { EmbeddedWebView } from './EmbeddedWebView';
 
 const start = 'https://www.google.com/maps/place/Napier';
+const geoIntent =
+  'intent:-39.49,176.91#Intent;scheme=geo;' +
+  'S.browser_fallback_url=https%3A%2F%2Fwww.google.com%2Fmaps%3Fq%3DNapier;end';
 const mapsIntent =
   'intent://maps.google.com/maps?q=Napier#Intent;scheme=https;package=com.google.android.apps.maps;' +
   'S.browser_fallback_url=https%3A%2F%2Fwww.google.com%2Fmaps%3Fq%3DNapier;end';
@@ -29,9 +34,18 @@ function renderView() {
   return () => screen.getByTestId('web-view');
 }
 
-/** Asks the view, as the engine does, whether a navigation may go ahead. */
-function navigate(view: ReturnType<typeof screen.getByTestId>, url: string, isTopFrame = true) {
-  return view.props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
+/** Asks the view, with the event this platform's engine sends, whether a navigation may go ahead. */
+function navigate(
+  view: ReturnType<typeof screen.getByTestId>,
+  url: string,
+  by: Navigation['by'] = 'tap',
+  from: Navigation['from'] = 'page',
+) {
+  let allowed: unknown;
+  act(() => {
+    allowed = view.props.onShouldStartLoadWithRequest(shouldStartEvent({ url, by, from }));
+  });
+  return allowed;
 }
 
 /** Lets every started hand-over to the system settle. */
@@ -47,23 +61,51 @@ describe('the web view on a phone', () => {
     'blob:https://www.google.com/0f6c',
   ])('loads %s itself', async (url) => {
     const view = renderView();
-    expect(navigate(view(), url)).toBe(true);
+    expect(navigate(view(), url, 'script')).toBe(true);
     await settle();
     expect(openURL).not.toHaveBeenCalled();
   });
 
   it.each([
-    'geo:-39.49,176.91?q=Napier',
-    'maps:?q=Napier',
-    'comgooglemaps://?q=Napier',
-    'tel:+6468350000',
-    'mailto:info@example.org',
-  ])('hands %s to the system and stays on the page', async (url) => {
+    ['geo:-39.49,176.91?q=Napier', 'tap'],
+    ['maps:?q=Napier', 'tap'],
+    ['tel:+6468350000', 'tap'],
+    ['mailto:info@example.org', 'form'],
+    ['sms:+6468350000', 'tap'],
+  ] as const)('hands %s, which the user followed, to the system', async (url, by) => {
     installed = [url.slice(0, 4)];
     const view = renderView();
-    expect(navigate(view(), url)).toBe(false);
+    expect(navigate(view(), url, by)).toBe(false);
     await settle();
     expect(openURL.mock.calls).toEqual([[url]]);
+  });
+
+  it.each([
+    ['a script or a timed redirect', 'geo:-39.49,176.91', 'script', 'page'],
+    ['a script that sends a text', 'sms:+6468350000', 'script', 'page'],
+    ['a tap in a frame inside the page', 'tel:+6468350000', 'tap', 'frame'],
+    ['a tap on a scheme the sites do not need', 'comgooglemaps://?q=Napier', 'tap', 'page'],
+    ['a tap on an app’s own scheme', 'market://details?id=com.example', 'tap', 'page'],
+    ['an intent with no web fallback', 'intent://x#Intent;scheme=geo;end', 'tap', 'page'],
+    [
+      'an intent sent by a script',
+      'intent:0,0#Intent;scheme=geo;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
+      'script',
+      'page',
+    ],
+    [
+      'an intent whose fallback is not a web address',
+      'intent:0,0#Intent;scheme=geo;S.browser_fallback_url=javascript%3Aalert(1);end',
+      'tap',
+      'page',
+    ],
+  ] as const)('drops %s', async (_case, url, by, from) => {
+    installed = ['geo:', 'tel:', 'sms:', 'comgooglemaps:', 'market:', 'https:'];
+    const view = renderView();
+    expect(navigate(view(), url, by, from)).toBe(false);
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(view().props.source).toEqual({ uri: start });
   });
 
   it('follows nothing, and raises nothing, when no app takes the address', async () => {
@@ -71,41 +113,43 @@ describe('the web view on a phone', () => {
     process.on('unhandledRejection', unhandled);
     const view = renderView();
     expect(navigate(view(), 'geo:0,0?q=nowhere')).toBe(false);
-    expect(navigate(view(), 'intent://x#Intent;scheme=nothing;end')).toBe(false);
-    expect(navigate(view(), 'intent:#Intent;action=android.intent.action.VIEW;end')).toBe(false);
     await settle();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(openURL.mock.calls).toEqual([['geo:0,0?q=nowhere'], ['nothing://x']]);
+    expect(openURL.mock.calls).toEqual([['geo:0,0?q=nowhere']]);
+    expect(view().props.source).toEqual({ uri: start });
   });
 
+  const fallback = 'https://www.google.com/maps?q=Napier';
   it.each([
     [
-      'the app when it is installed',
-      ['https://maps.google.com/'],
-      ['https://maps.google.com/maps?q=Napier'],
+      'opens its app address when an app takes it',
+      geoIntent,
+      ['geo:'],
+      ['geo:-39.49,176.91'],
+      start,
     ],
     [
-      'the fallback address in the browser when the app is missing',
-      ['https://www.google.com/'],
-      ['https://maps.google.com/maps?q=Napier', 'https://www.google.com/maps?q=Napier'],
+      'loads its fallback in the view when no app takes it',
+      geoIntent,
+      [],
+      ['geo:-39.49,176.91'],
+      fallback,
     ],
-  ])('opens an intent link in %s', async (_case, apps, opened) => {
+    [
+      'loads its fallback in the view, not the browser, for a web app address',
+      mapsIntent,
+      ['https:'],
+      [],
+      fallback,
+    ],
+  ])('an intent link the user followed %s', async (_case, url, apps, opened, shown) => {
     installed = apps;
     const view = renderView();
-    expect(navigate(view(), mapsIntent)).toBe(false);
+    expect(navigate(view(), url)).toBe(false);
     await settle();
-    expect(openURL.mock.calls.map(([url]) => url)).toEqual(opened);
-  });
-
-  it('never opens a fallback of another scheme, nor a link from a frame inside the page', async () => {
-    const view = renderView();
-    expect(
-      navigate(view(), 'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end'),
-    ).toBe(false);
-    expect(navigate(view(), 'geo:0,0', false)).toBe(false);
-    await settle();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openURL.mock.calls.map(([u]) => u)).toEqual(opened);
+    expect(view().props.source).toEqual({ uri: shown });
   });
 
   it('shows a failed load in the app’s own words, in Lato', () => {
@@ -118,7 +162,11 @@ describe('the web view on a phone', () => {
       ),
     );
     const title = screen.getByRole('header', { name: 'This page could not be opened' });
-    expect(StyleSheet.flatten(title.props.style).fontFamily).toMatch(/^Lato[-_]/);
+    expect(drawnFace(StyleSheet.flatten(title.props.style))).toEqual({
+      postScript: 'Lato-Bold',
+      weight: 700,
+      italic: false,
+    });
     expect(screen.getByText(/go back and open it again/)).toBeOnTheScreen();
     expect(screen.queryByText(/Error loading page|Domain|Error Code/)).toBeNull();
   });
@@ -131,20 +179,23 @@ onAndroid('a page that opens a new window, on Android', () => {
   it('loads the window’s address in the same view', async () => {
     const view = renderView();
     expect(view().props.setSupportMultipleWindows).not.toBe(false);
-    act(() =>
-      view().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://www.doc.govt.nz/' } }),
-    );
+    const event = androidOpenWindowEvent({ url: 'https://www.doc.govt.nz/', by: 'script' });
+    act(() => view().props.onOpenWindow({ nativeEvent: event }));
     await waitFor(() => expect(view().props.source).toEqual({ uri: 'https://www.doc.govt.nz/' }));
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('hands a new window of another scheme to the system', async () => {
+  it.each([
+    ['hands a tapped window of another scheme to the system', 'tap', [['geo:0,0?q=Hastings']]],
+    ['drops a window of another scheme that no tap opened', 'script', []],
+  ] as const)('%s', async (_case, by, opened) => {
     installed = ['geo:'];
     const view = renderView();
-    act(() => view().props.onOpenWindow({ nativeEvent: { targetUrl: 'geo:0,0?q=Hastings' } }));
+    const event = androidOpenWindowEvent({ url: 'geo:0,0?q=Hastings', by });
+    act(() => view().props.onOpenWindow({ nativeEvent: event }));
     await settle();
     expect(view().props.source).toEqual({ uri: start });
-    expect(openURL.mock.calls).toEqual([['geo:0,0?q=Hastings']]);
+    expect(openURL.mock.calls).toEqual(opened);
   });
 });
 

@@ -7,7 +7,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { bodyText, colors, lato } from '../theme';
-import { openWithSystem, staysInView } from './webLinks';
+import { followedByUser, openWithSystem, staysInView, type LeaveRequest } from './webLinks';
 
 /** Props of the embedded web view: the one address it loads. */
 export interface EmbeddedWebViewProps {
@@ -17,16 +17,17 @@ export interface EmbeddedWebViewProps {
 /**
  * A web view that loads one address and then lets the page run by itself: scripts on, media
  * waits for a gesture, no channels into the app, no debugging. Every web navigation goes
- * ahead in the view; a link of another scheme (a map app's geo: or intent: link, tel:,
- * mailto:) goes to the system instead, and a page that opens a new window opens it here.
+ * ahead in the view; a link the user follows to a map app, a phone number or a mail address
+ * goes to the system instead, and a page that opens a new window opens it here.
  */
 export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
   const [source, setSource] = useState({ uri: url });
+  const loadInView = (address: string) => setSource({ uri: address });
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+  // Each platform's event tells the frame and the tap its own way: see LeaveRequest.
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest | LeaveRequest) => {
     if (staysInView(request.url)) return true;
-    // Only the page itself, not a frame inside it (an advert, say), may leave for an app.
-    if (request.isTopFrame) void openWithSystem(request.url);
+    if (followedByUser(request)) void openWithSystem(request.url, loadInView);
     return false;
   };
 
@@ -35,11 +36,12 @@ export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
   // window.open ask for a new window; with onOpenWindow set, RNCWebChromeClient's
   // onCreateWindow hands the address here instead of to the system browser, and it loads in
   // this view. iOS needs nothing: without onOpenWindow, RNCWebViewImpl.m's
-  // createWebViewWithConfiguration loads a new window's request in the same view.
+  // createWebViewWithConfiguration loads a new window's request in the same view. The
+  // window's event (patched) says whether a tap opened it, though not from which frame.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
-    const target = event.nativeEvent.targetUrl;
-    if (staysInView(target)) setSource({ uri: target });
-    else void openWithSystem(target);
+    const { targetUrl, hasGesture } = event.nativeEvent as WindowRequest;
+    if (staysInView(targetUrl)) loadInView(targetUrl);
+    else if (hasGesture === true) void openWithSystem(targetUrl, loadInView);
   };
 
   return (
@@ -59,6 +61,12 @@ export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
       accessibilityLabel="Web page"
     />
   );
+}
+
+/** A new window's event as the patched Android library sends it. */
+interface WindowRequest {
+  targetUrl: string;
+  hasGesture?: boolean;
 }
 
 /** What the view shows, in the app's own words, when the page cannot be loaded. */

@@ -16,7 +16,8 @@ export const frameSandbox =
 
 /**
  * The browser build's web view: a sandboxed iframe filling the screen, scripts allowed, no
- * autoplay delegated to it. A site that refuses to be framed shows the browser's own error
+ * feature delegated to it: neither autoplay nor fullscreen, so a framed page cannot cover
+ * the app's top bar and its way out. A site that refuses to be framed shows the browser's own error
  * page; the top bar's "Open in browser" link reaches it in a tab.
  */
 export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
@@ -24,7 +25,6 @@ export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
     src: url,
     title: 'Web page',
     sandbox: frameSandbox,
-    allow: 'fullscreen',
     referrerPolicy: 'strict-origin-when-cross-origin',
     style: { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' },
   });

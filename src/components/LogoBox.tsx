@@ -17,6 +17,8 @@ export interface LogoBoxProps {
   /** A fixed square size; without it the box takes its size from the layout. */
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** Called after each layout of a box that takes its size from the layout. */
+  onLayout?: () => void;
 }
 
 /**
@@ -24,10 +26,12 @@ export interface LogoBoxProps {
  * width, centred, not repeated, and cut off above and below when the box is shorter than
  * it is wide.
  */
-export function LogoBox({ size, style }: LogoBoxProps) {
+export function LogoBox({ size, style, onLayout: onLaidOut }: LogoBoxProps) {
   const [measured, setMeasured] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) =>
+  const onLayout = (event: LayoutChangeEvent) => {
     setMeasured(event.nativeEvent.layout.width - 2 * border);
+    onLaidOut?.();
+  };
   const side = size === undefined ? measured : size - 2 * border;
   return (
     <View

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   type HostInstance,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Organisation } from '../content/organisations';
 import { holdBackStep } from '../navigation/browserHistory';
@@ -33,12 +34,17 @@ export interface OrganisationDialogProps {
 export function OrganisationDialog({ organisation, onClose, opener }: OrganisationDialogProps) {
   const open = organisation !== null;
   const { width, height } = useWindowDimensions();
+  // The modal's window reaches under the status bar and the home indicator or navigation bar
+  // (on Android, edge to edge: ReactModalHostView's statusBarTranslucent and
+  // navigationBarTranslucent), so the 24 above and below start clear of them.
+  const { top, bottom } = useSafeAreaInsets();
   // The standard 40 beside the dialog and 24 inside it, less on a small (or zoomed) window
   // so that its longest words still fit on a line. With large text or a short window the
   // dialog stops at the window's height less the space above and below, and scrolls.
   const narrow = width < 360;
   const beside = narrow ? 12 : 40;
-  const fit = { maxHeight: Math.max(0, height - 2 * above) };
+  const clear = { paddingTop: above + top, paddingBottom: above + bottom };
+  const fit = { maxHeight: Math.max(0, height - 2 * above - top - bottom) };
   useEffect(() => (open ? holdBackStep(onClose) : undefined), [open, onClose]);
   // In a browser, react-native-web's Modal (ModalFocusTrap) moves focus into the dialog and
   // back to the element that had it. On a phone the screen reader's focus is sent back to
@@ -70,7 +76,7 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
           RCTViewComponentView takes it where onAccessibilityEscape is set), so the modal's
           root takes it for everything inside. */}
       <View
-        style={[styles.centre, { paddingHorizontal: beside }]}
+        style={[styles.centre, clear, { paddingHorizontal: beside }]}
         accessibilityViewIsModal
         onAccessibilityEscape={onClose}
       >
@@ -103,7 +109,7 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
 const above = 24;
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: above },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: { backgroundColor: colors.scrim },
   dialog: {
     ...raised,

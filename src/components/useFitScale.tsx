@@ -16,6 +16,8 @@ export interface FitOptions {
   width?: number;
   /** At most this many lines: the whole text must also fit in them. */
   lines?: number;
+  /** The height the text may take: its lines, fewer where it fits in fewer, must fit in it. */
+  height?: number;
 }
 
 /** The factor for the text's font sizes, and what the caller mounts to measure. */
@@ -41,10 +43,11 @@ const slack = 0.98;
 export function useFitScale(
   text: string,
   style: StyleProp<TextStyle>,
-  { width, lines }: FitOptions = {},
+  { width, lines, height }: FitOptions = {},
 ): FitScale {
   const [box, setBox] = useState(0);
   const [widest, setWidest] = useState(0);
+  const [line, setLine] = useState(0);
   const [whole, setWhole] = useState(0);
   const onBoxLayout = useCallback(
     (event: LayoutChangeEvent) => setBox(event.nativeEvent.layout.width),
@@ -58,6 +61,13 @@ export function useFitScale(
   if (lines && room > 0 && whole > room * lines * 0.8) {
     scale = Math.min(scale, (room * lines * 0.8) / whole);
   }
+  // In a box of fixed height (a top bar) all the lines must fit too, or a single line, as
+  // large as it then may be, when the whole text fits on one.
+  if (lines && height && line > 0 && room > 0) {
+    const onAllLines = Math.min(scale, height / (lines * line));
+    const onOneLine = Math.min(1, height / line, whole > 0 ? (room / whole) * slack : 1);
+    scale = Math.max(onAllLines, onOneLine);
+  }
   const measurer = (
     <View
       style={[styles.clip, unseen]}
@@ -69,7 +79,11 @@ export function useFitScale(
       <View style={styles.wide}>
         <Text
           style={[style, styles.natural]}
-          onLayout={(e) => setWidest(e.nativeEvent.layout.width)}
+          onLayout={(e) => {
+            setWidest(e.nativeEvent.layout.width);
+            // One word a line: the copy's height is that many lines at the designed size.
+            setLine(e.nativeEvent.layout.height / Math.max(1, words.length));
+          }}
         >
           {words.join('\n')}
         </Text>

@@ -6,6 +6,9 @@ import { Linking } from 'react-native';
  */
 const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 
+/** The app schemes a page of the map, news and DIY sites needs; any other is dropped. */
+const appSchemes = new Set(['geo', 'maps', 'tel', 'mailto', 'sms']);
+
 function schemeOf(url: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
   return match ? match[1]!.toLowerCase() : null;
@@ -74,16 +77,52 @@ function tryOpen(url: string): Promise<boolean> {
 }
 
 /**
- * Hands an address of another scheme to the system. An intent link opens its app if one is
- * installed, else its fallback address in the browser, else nothing. Never rejects: a link
- * that nothing on the phone can open is simply not followed.
+ * What the engine tells about a navigation to another scheme. iOS (RNCWebViewImpl.m,
+ * decidePolicyForNavigationAction) sends `isTopFrame` and `navigationType`; Android sends
+ * `isTopFrame` and `hasGesture` only through patches/react-native-webview (WebResourceRequest's
+ * isForMainFrame and hasGesture).
  */
-export async function openWithSystem(url: string): Promise<void> {
-  if (schemeOf(url) !== 'intent') {
+export interface LeaveRequest {
+  url: string;
+  isTopFrame?: boolean;
+  navigationType?: string;
+  hasGesture?: boolean;
+}
+
+/**
+ * Whether the user followed the link in the page itself: a tap on a link or a sent form, not
+ * a script, a timed redirect or a frame inside the page (an advert, say).
+ */
+export function followedByUser(request: LeaveRequest): boolean {
+  if (request.isTopFrame !== true) return false;
+  return (
+    request.hasGesture === true ||
+    request.navigationType === 'click' ||
+    request.navigationType === 'formsubmit'
+  );
+}
+
+/**
+ * Hands a link the user followed to the system, when it is of a scheme the sites need. An
+ * intent link counts only with a web fallback: its app address opens when it is of one of
+ * those schemes and an app takes it; otherwise the fallback loads in the web view through
+ * `loadInView`, never in the browser. Never rejects: what nothing opens is not followed.
+ */
+export async function openWithSystem(
+  url: string,
+  loadInView: (address: string) => void,
+): Promise<void> {
+  const scheme = schemeOf(url);
+  if (scheme !== null && appSchemes.has(scheme)) {
     await tryOpen(url);
     return;
   }
+  if (scheme !== 'intent') return;
   const { app, fallback } = parseIntent(url);
-  if (app !== null && (await tryOpen(app))) return;
-  if (fallback !== null) await tryOpen(fallback);
+  if (fallback === null) return;
+  const appScheme = app === null ? null : schemeOf(app);
+  if (app !== null && appScheme !== null && appSchemes.has(appScheme) && (await tryOpen(app))) {
+    return;
+  }
+  loadInView(fallback);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import type { Element } from '../test/layout';
 import { openNoteEditor } from '../test/renderApp';
@@ -64,5 +64,53 @@ onIOS('the note editor and the keyboard, on iOS', () => {
     });
     // Padding the frame as well would lift the list twice.
     expect(StyleSheet.flatten(listAndFrame(field).frame.props.style)?.paddingBottom ?? 0).toBe(0);
+  });
+});
+
+describe('"Save" while the note is being written', () => {
+  // The Jest preset's ScrollView keeps its scrollToEnd on the prototype, shared by all.
+  const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
+
+  /** How often the editor's list was scrolled to its end, where "Save" is. */
+  function endScrolls(list: Element): number {
+    return scrollToEnd.mock.contexts.filter(
+      (view: ScrollView) => view.props.contentContainerStyle === list.props.contentContainerStyle,
+    ).length;
+  }
+
+  const keyboardUp = () =>
+    act(async () => {
+      const event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+      const endCoordinates = { screenX: 0, screenY: 340, width: phone.width, height: 300 };
+      DeviceEventEmitter.emit(event, { endCoordinates });
+      if (event !== 'keyboardDidShow')
+        DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates });
+    });
+
+  const listShrinks = (list: Element) =>
+    act(async () => {
+      fireEvent(list, 'layout', {
+        persist: () => undefined,
+        nativeEvent: { layout: { x: 0, y: 0, width: phone.width, height: 300 - 56 } },
+      });
+    });
+
+  it('scrolls the page to its end while the field has the focus, and no longer after', async () => {
+    const field = await openNoteEditor();
+    const { list } = listAndFrame(field);
+    scrollToEnd.mockClear();
+    await act(async () => fireEvent(field, 'focus'));
+    await keyboardUp();
+    const afterKeyboard = endScrolls(list);
+    // Once as the field takes the focus, once the keyboard is up.
+    expect(afterKeyboard).toBe(2);
+    await listShrinks(list);
+    expect(endScrolls(list)).toBe(afterKeyboard + 1);
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
+
+    await act(async () => fireEvent(field, 'blur'));
+    await keyboardUp();
+    await listShrinks(list);
+    expect(endScrolls(list)).toBe(afterKeyboard + 1);
   });
 });

@@ -1,6 +1,7 @@
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -39,6 +40,19 @@ export function NoteEditor() {
   const { fontScale } = useWindowDimensions();
   const tenLines = { height: tenLinesHigh(fontScale) };
 
+  // While the field has the focus the page keeps to its end, where "Save" is: once the
+  // keyboard is up (iOS has then inset the list: keyboardWillChangeFrame comes first), and
+  // whenever the list's frame changes (Android shrinks it by the keyboard).
+  const list = useRef<ScrollView>(null);
+  const editing = useRef(false);
+  const keepSaveInSight = useCallback(() => {
+    if (editing.current) list.current?.scrollToEnd({ animated: true });
+  }, []);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', keepSaveInSight);
+    return () => shown.remove();
+  }, [keepSaveInSight]);
+
   const saveNewNote = () => {
     // saveString reports a refused write as false and never rejects; the note page opened
     // next shows whatever the store then holds.
@@ -47,7 +61,8 @@ export function NoteEditor() {
 
   // The keyboard must leave the caret and "Save" in sight, on a 360 × 640 phone too, where the
   // page is taller than what the keyboard leaves. Either way the list ends at the keyboard's
-  // top edge, and the scroll view keeps the caret on screen as the user types.
+  // top edge and scrolls to its end, so "Save" stands just above the keyboard with the field's
+  // last lines, and the scroll view keeps the caret on screen as the user types.
   // - Android: with edge-to-edge (mandatory from this SDK on) the window no longer resizes for
   //   the keyboard, so the list pads itself by the keyboard's overlap. KeyboardAvoidingView
   //   measures its frame within its parent, the content below the top bar, and React
@@ -56,7 +71,8 @@ export function NoteEditor() {
   //   then scrolls the caret's rectangle into view (requestChildRectangleOnScreen).
   // - iOS: the scroll view insets its content by the keyboard's overlap and scrolls the
   //   caret's rectangle above it (automaticallyAdjustKeyboardInsets,
-  //   RCTScrollViewComponentView's keyboard handling with the text input's caret rect).
+  //   RCTScrollViewComponentView's keyboard handling with the text input's caret rect);
+  //   its scrollToEnd counts that inset in.
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -65,6 +81,8 @@ export function NoteEditor() {
       keyboardVerticalOffset={headerHeight}
     >
       <ScrollView
+        ref={list}
+        onLayout={keepSaveInSight}
         contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
@@ -73,8 +91,15 @@ export function NoteEditor() {
         <View style={styles.band}>
           <TextInput
             style={[styles.field, tenLines, webFieldLook, focus.style]}
-            onFocus={focus.onFocus}
-            onBlur={focus.onBlur}
+            onFocus={() => {
+              editing.current = true;
+              focus.onFocus();
+              keepSaveInSight();
+            }}
+            onBlur={() => {
+              editing.current = false;
+              focus.onBlur();
+            }}
             value={text}
             onChangeText={setText}
             multiline

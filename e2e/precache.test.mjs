@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { watchPolicy } from './policy.mjs';
+import { answerErrors, siteHandler } from './server.mjs';
+import { workerReady } from './worker.mjs';
+
+const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
+const page = readFileSync(join(built, 'index.html'), 'utf8');
+const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(page)[0];
+
+// While `poisoned`, the host answers the app's script with an HTML page, as a misconfigured
+// host or a captive portal does; the browser may not keep that answer.
+let poisoned = false;
+let site;
+let browser;
+before(async () => {
+  const files = siteHandler(built);
+  site = createServer(
+    answerErrors((req, res) => {
+      if (poisoned && req.url.split('?')[0] === script) {
+        res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+        res.end('<!doctype html><title>Sign in to the network</title><p>Sign in first.</p>');
+        return;
+      }
+      files(req, res);
+    }),
+  );
+  await new Promise((r) => site.listen(0, '127.0.0.1', r));
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+});
+after(async () => {
+  await browser?.close();
+  site?.closeAllConnections();
+  await new Promise((r) => site?.close(r));
+});
+
+/** Keeps the registration the page makes, so a test can follow its worker from the start. */
+const keepRegistration = (tab) =>
+  tab.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args) => (window.registered = register(...args));
+  });
+
+/** How the install of the page's service worker ended (bounded): `activated` or `redundant`. */
+const installOutcome = (tab) =>
+  tab.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const timer = setTimeout(() => resolve('no outcome within 20 s'), 20000);
+        const done = (outcome) => {
+          clearTimeout(timer);
+          resolve(outcome);
+        };
+        const watch = async () => {
+          if (!window.registered) return setTimeout(watch, 50);
+          const reg = await window.registered;
+          const worker = reg.installing ?? reg.waiting ?? reg.active;
+          if (worker.state === 'redundant' || worker.state === 'activated') done(worker.state);
+          worker.addEventListener('statechange', () => {
+            if (worker.state === 'redundant' || worker.state === 'activated') done(worker.state);
+          });
+        };
+        watch();
+      }),
+  );
+
+test(
+  'an HTML answer for the script while the worker installs does not stick: the next visit starts, offline too',
+  { timeout: 120000 },
+  async () => {
+    const url = `http://127.0.0.1:${site.address().port}`;
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      poisoned = true;
+      const first = await context.newPage();
+      await keepRegistration(first);
+      await first.goto(url);
+      const outcome = await installOutcome(first);
+      await first.close();
+
+      poisoned = false;
+      const errors = [];
+      const later = await context.newPage();
+      later.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      await watchPolicy(later, errors);
+      await later.goto(url);
+      await later.getByText('Vodoz Edi Vezid Uvi').waitFor({ timeout: 10000 });
+      await workerReady(later);
+      await context.setOffline(true);
+      await later.reload();
+      await later.getByText('Vodoz Edi Vezid Uvi').waitFor({ timeout: 10000 });
+      assert.deepEqual(errors, []);
+      // The script was refused for its integrity, so that first worker never held the app.
+      assert.equal(outcome, 'redundant');
+    } finally {
+      await context.close();
+    }
+  },
+);

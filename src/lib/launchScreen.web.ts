@@ -1,0 +1,8 @@
+// A browser has no native launch screen: the web build paints the logo in the page itself
+// (web/build.mjs), so nothing of this ships to the web.
+
+/** Nothing to keep in a browser. */
+export function keepLaunchScreen(): void {}
+
+/** No props: the logo box keeps only its own layout listener. */
+export const hideLaunchScreenOnLayout: { onLayout?: () => void } = {};
