@@ -111,7 +111,7 @@ async function taps(browser, url) {
     const page = await context.newPage();
     await page.addInitScript(installProbe);
     await page.goto(url);
-    await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     rows['home → main menu'].push(await tap(page, 'Main menu', { label: 'News Feed' }));
     for (const [entry, target] of sections) {
       rows[`main menu → ${entry}`].push(await tap(page, entry, target));
@@ -162,7 +162,7 @@ async function deepStack(browser, url) {
     const heap = async () => (await memory()).heap;
     // Home, then the main menu: the state every heap figure below is taken in.
     const atMainMenu = async () => {
-      await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+      await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
       await tap(page, 'Main menu', { label: 'News Feed' });
     };
     await page.addInitScript(installProbe);
@@ -192,7 +192,7 @@ async function deepStack(browser, url) {
     const near = await context.newPage();
     await near.addInitScript(installProbe);
     await near.goto(url);
-    await near.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await near.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     await tap(near, 'Main menu', { label: 'News Feed' });
     for (const [entry, target] of sections) {
       await tap(near, entry, target);
