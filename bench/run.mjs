@@ -11,6 +11,7 @@ import { buildWeb, exportWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { serve } from '../e2e/server.mjs';
 import { files, gzipBytes, rawBytes } from './files.mjs';
+import { noteRows, saveToNotePage } from './notes.mjs';
 import { installProbe } from './probe.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -256,6 +257,7 @@ try {
   ]);
   const tapRows = await taps(browser, app.url);
   const deepRows = await deepStack(browser, app.url);
+  const noteTimes = await saveToNotePage(browser, app.url, { viewport, runs });
 
   const ratio = (a, b) => (a / b).toFixed(2);
   const sizeRow = (label, key) => [
@@ -304,6 +306,8 @@ try {
       'event listeners after walking back, vs start',
       `${deepRows.listenersAfterBack >= 0 ? '+' : ''}${deepRows.listenersAfterBack}`,
     ),
+    // The note rows keep their own columns' meaning: figure, app, and a note of their own.
+    ...noteRows(noteTimes).map(([label, value, , note]) => only(label, value, note)),
   ];
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
   for (const [i, row] of table.entries()) {

@@ -5,7 +5,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { activateStoreBlock, control, sees, withApp } from './browser.mjs';
+import { chromium } from 'playwright-core';
+
+import { activateStoreBlock, appUrl, control, sees, withApp } from './browser.mjs';
 
 const sizes = [
   { name: '320×568', viewport: { width: 320, height: 568 } },
@@ -343,4 +345,163 @@ test('on a wide window the app stands in a centred column of phone width; a web 
       assert.equal(Math.round((await frame.boundingBox()).width), 1280);
     },
     { viewport: { width: 1280, height: 800 } },
+  ));
+
+test('on a desktop whose scrollbars take room, every screen keeps the column’s full width', async () => {
+  // The other tests hide scrollbars, as a phone's lie over the page; a desktop's do not.
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    ignoreDefaultArgs: ['--hide-scrollbars'],
+    timeout: 30_000,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    page.setDefaultTimeout(5000);
+    await page.goto(appUrl);
+    await sees(page, 'Vodoz Edi Vezid Uvi');
+    // The widest box of the top screen's content: what a scrollbar would take it from.
+    const contentWidth = () =>
+      page.evaluate(() => {
+        const scrollers = [...document.querySelectorAll('#root *')].filter(
+          (el) =>
+            el.getClientRects().length > 0 &&
+            /auto|scroll/.test(getComputedStyle(el).overflowY) &&
+            el.clientWidth > 300,
+        );
+        return scrollers.map((el) => ({
+          content: el.clientWidth,
+          bar: el.offsetWidth - el.clientWidth,
+        }));
+      });
+    for (const [entry, ready] of [
+      ['Stores', 'Eco Kiosk'],
+      ['DIY Products', 'PRODUCTS'],
+      ['Donate', 'Seabin Project'],
+    ]) {
+      await control(page, 'Main menu').click();
+      await control(page, entry).click();
+      await page
+        .getByRole(entry === 'Stores' ? 'link' : 'button', { name: ready, exact: true })
+        .last()
+        .waitFor();
+      const lists = await contentWidth();
+      assert.ok(lists.length > 0, `${entry} scrolls`);
+      for (const { content, bar } of lists) {
+        assert.equal(content, 480, `${entry}: the content beside a scrollbar of ${bar}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+});
+
+/** Runs in the page: the boxes of the controls named `names`, shown on the top screen. */
+function boxesOf(names) {
+  return names.map((name) => {
+    const el = [...document.querySelectorAll(`[aria-label="${name}"]`)]
+      .filter((e) => e.getClientRects().length > 0)
+      .at(-1);
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+}
+
+for (const { name, viewport, deviceScaleFactor } of [sizes[2], sizes[4]]) {
+  test(`at ${name}: the shown "Store details" button covers no text`, () =>
+    withApp(
+      async (page) => {
+        await control(page, 'Main menu').click();
+        await control(page, 'Stores').click();
+        await control(page, 'Eco Kiosk', 'link').waitFor();
+        // The keyboard reaches it backwards from the first shop.
+        await control(page, 'Eco Kiosk', 'link').focus();
+        await page.keyboard.press('Shift+Tab');
+        await settled(page);
+        const covered = await page.evaluate(() => {
+          const button = document.activeElement;
+          if (button?.getAttribute('aria-label') !== 'Store details') return ['not focused'];
+          const b = button.getBoundingClientRect();
+          const found = [];
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            if (button.contains(n) || !n.data.trim()) continue;
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            for (const r of range.getClientRects()) {
+              const w = Math.min(r.right, b.right) - Math.max(r.left, b.left);
+              const h = Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top);
+              if (w > 0.5 && h > 0.5) found.push(n.data.trim().slice(0, 40));
+            }
+          }
+          return found;
+        });
+        assert.deepEqual(covered, []);
+      },
+      { viewport, deviceScaleFactor },
+    ));
+}
+
+test('at 412×915 at 200 %: the search hint whole, pictures apart, each underscore rule on one line', () =>
+  withApp(
+    async (page) => {
+      await control(page, 'Main menu').click();
+      await control(page, 'Stores').click();
+      await control(page, 'Eco Kiosk', 'link').waitFor();
+      await settled(page);
+      const ruleLines = await page.evaluate(() => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        const tops = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = n.data.indexOf('_'.repeat(31));
+          const el = n.parentElement;
+          if (at < 0 || el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) {
+            continue;
+          }
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + 31);
+          tops.push(new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size);
+        }
+        return tops;
+      });
+      assert.equal(ruleLines.length, 7, 'seven rules shown');
+      assert.deepEqual(new Set(ruleLines), new Set([1]), 'each rule of 31 on one line');
+
+      await control(page, 'Main menu').click();
+      await control(page, 'DIY Products').click();
+      await control(page, 'PRODUCTS').waitFor();
+      await settled(page);
+      const hint = await page.evaluate(() => {
+        const field = [...document.querySelectorAll('input')].filter(
+          (e) => e.getClientRects().length > 0,
+        )[0];
+        const s = getComputedStyle(field);
+        const ctx = document.createElement('canvas').getContext('2d');
+        ctx.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+        const room = field.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+        return { text: ctx.measureText(field.placeholder).width, room };
+      });
+      assert.ok(hint.text <= hint.room, `hint ${hint.text.toFixed(1)} wide in ${hint.room}`);
+      for (const pair of [
+        ['Zero Waste toothpaste', '100% All Natural Soap'],
+        ['Reusable Bamboo Utensils', 'Organic Eco-Friendly Lotion'],
+      ]) {
+        const [a, b] = await page.evaluate(boxesOf, pair);
+        assert.ok(b.left - a.right >= 4, `${pair.join(' and ')} ${b.left - a.right} apart`);
+      }
+
+      await control(page, 'Main menu').click();
+      await control(page, 'Donate').click();
+      await control(page, 'Seabin Project').waitFor();
+      await settled(page);
+      for (const pair of [
+        ['Global Footprint Network', '4Ocean'],
+        ['Ocean Clean Up', 'Big Blue'],
+        ['Seabin Project', 'One tree planted'],
+      ]) {
+        const [a, b] = await page.evaluate(boxesOf, pair);
+        assert.ok(b.left - a.right >= 4, `${pair.join(' and ')} ${b.left - a.right} apart`);
+      }
+    },
+    { viewport: { width: 206, height: 458 }, deviceScaleFactor: 2 },
   ));

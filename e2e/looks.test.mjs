@@ -9,6 +9,7 @@ import {
   control,
   noteBands,
   openNotePage,
+  pasteInto,
   sees,
   withApp,
 } from './browser.mjs';
@@ -116,6 +117,42 @@ test('note page: a long note shows its first lines, wrapped to the full band wid
     );
     near(textBox.x, band.x, 'note text starts at the band edge', 0.5);
     near(textBox.width, band.width, 'note text spans the band', 0.5);
+  }));
+
+test('note page: a 1 MB note draws, from a few thousand characters, the bands of its first 1 KB', () =>
+  withApp(async (page) => {
+    const words = 'the quick brown fox jumps over the lazy dog, then naps in the sun. ';
+    const note = words.repeat(16_000);
+    // The bands of the note page on top.
+    const band = (n) =>
+      page.locator(`[data-testid="note-band-${n}"]`).locator('visible=true').last();
+    const write = async (text) => {
+      await control(page, 'Write a new note').click();
+      const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
+      await pasteInto(field, text);
+      await control(page, 'Save').click();
+      await field.waitFor({ state: 'hidden' });
+      await page
+        .getByText(/^the quick brown fox/)
+        .locator('visible=true')
+        .first()
+        .waitFor();
+      await page.waitForTimeout(200);
+      return Promise.all([1, 2, 3, 4, 5].map((n) => band(n).screenshot()));
+    };
+    await openNotePage(page);
+    const start = await write(note.slice(0, 1024));
+    const whole = await write(note);
+    for (const n of [0, 1, 2, 3, 4]) {
+      assert.ok(start[n].equals(whole[n]), `band ${n + 1} looks as with the first 1 KB`);
+    }
+    const drawn = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) => band(n).evaluate((el) => el.textContent.length)),
+    );
+    assert.ok(
+      drawn.every((length) => length < 5000),
+      `each band draws a few thousand characters, not ${drawn}`,
+    );
   }));
 
 test('note page: the time stamp is taken anew when the window size changes', () =>

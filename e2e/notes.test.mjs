@@ -104,3 +104,28 @@ test('a note the full browser storage refuses is dropped and the old note kept',
     assert.equal((await bands(page))[2], 'kept');
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), 'kept');
   }));
+
+test('the editor takes no more than the 2,500,000 characters the store keeps on the web', () =>
+  withApp(async (page) => {
+    await openNotePage(page);
+    await control(page, 'Write a new note').click();
+    const field = await page
+      .getByLabel('Note', { exact: true })
+      .locator('visible=true')
+      .elementHandle();
+    await pasteInto(field, 'a'.repeat(2_500_000 - 2));
+    await field.evaluate((el) => {
+      el.focus();
+      el.setSelectionRange(el.value.length, el.value.length);
+    });
+    // Text the keyboard inserts stops at the field's limit, as a paste does.
+    await page.keyboard.insertText('bcd');
+    assert.equal(await field.evaluate((el) => el.value.length), 2_500_000);
+    await control(page, 'Save').click();
+    await page.getByLabel('Note', { exact: true }).locator('visible=true').waitFor({
+      state: 'hidden',
+    });
+    const stored = await page.evaluate(() => localStorage.getItem('noteStr'));
+    assert.equal(stored.length, 2_500_000);
+    assert.ok(stored.endsWith('abc'));
+  }));

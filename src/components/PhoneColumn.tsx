@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { backdropColor } from '../theme';
 
@@ -32,3 +32,34 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: phoneColumnWidth },
   whole: { maxWidth: '100%' },
 });
+
+let measuredScrollbar: number | undefined;
+
+/** How wide a scrollbar is in this browser: 0 where scrollbars lie over the page, and on phones. */
+function scrollbarWidth(): number {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return 0;
+  if (measuredScrollbar === undefined) {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:absolute;top:-200px;width:100px;height:100px;overflow:scroll';
+    document.body.appendChild(probe);
+    measuredScrollbar = probe.offsetWidth - probe.clientWidth;
+    probe.remove();
+  }
+  return measuredScrollbar;
+}
+
+/** A scroll view's style with the scrollbar's room kept, which browsers know as a CSS property. */
+type ScrollStyle = ViewStyle & { scrollbarGutter?: 'stable' };
+
+/**
+ * The style of a screen's scrolling list. On a desktop window, where a scrollbar takes room, the
+ * list reaches past the column's right edge by the scrollbar's width and keeps that room, so
+ * its content is as wide as the column on every screen, whether it scrolls or not, and the
+ * scrollbar stands in the backdrop beside it. A window too narrow for that keeps it inside.
+ */
+export function useScrollBeside(): ScrollStyle {
+  const { width } = useWindowDimensions();
+  const bar = scrollbarWidth();
+  if (bar === 0 || width < phoneColumnWidth + 2 * bar) return {};
+  return { marginRight: -bar, scrollbarGutter: 'stable' };
+}

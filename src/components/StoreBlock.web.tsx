@@ -46,9 +46,10 @@ const styles = StyleSheet.create({
     opacity: 0,
     pointerEvents: 'none',
   },
+  // Shown just above the block, over the map picture's corner, where it hides no text.
   shown: {
     position: 'absolute',
-    top: 0,
+    bottom: '100%',
     right: 0,
     zIndex: 1,
     paddingVertical: 8,

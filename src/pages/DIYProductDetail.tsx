@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { usePush, type ScreenProps } from '../navigation/types';
 import { colors, lato } from '../theme';
 
@@ -13,13 +14,14 @@ const diyImage = require('../../assets/images/diy_image.png');
  * page exactly as it was handed over.
  */
 export function DIYProductDetail({ route }: ScreenProps<'DIYProductDetail'>) {
+  const beside = useScrollBeside();
   const push = usePush();
   // Copied when the page is created; the page never changes afterwards.
   const [{ productId, url }] = useState(route.params);
   return (
     // Centred in the height below the top bar while it fits; when it does not (a zoomed or
     // short window, large text) the column scrolls instead of rising under the top bar.
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <ScrollView style={[styles.page, beside]} contentContainerStyle={styles.column}>
       <Text style={styles.name}>{`Product Name: ${productId}`}</Text>
       <Ripple
         feedback="over"

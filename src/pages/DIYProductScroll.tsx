@@ -6,6 +6,7 @@ import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
 import { useFitScale } from '../components/useFitScale';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { products, searchProducts } from '../content/products';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato } from '../theme';
@@ -27,6 +28,10 @@ export function DIYProductScrollView() {
   // run into each other.
   const labelFit = useFitScale('PRODUCTS FAVORITES', styles.label);
   const label = [styles.label, { fontSize: labelFontSize * labelFit.scale }];
+  // The hint is one line: on a zoomed or narrow window it shrinks, with the field's text,
+  // rather than lose its end under the field's edge.
+  const hintFit = useFitScale(hint, styles.search, { lines: 1 });
+  const searchSize = hintFit.scale < 1 ? { fontSize: searchFontSize * hintFit.scale } : null;
 
   const _onChanged = (text: string) => {
     setQuery(text);
@@ -36,8 +41,9 @@ export function DIYProductScrollView() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+    <ScrollView style={[styles.page, beside]} contentContainerStyle={{ paddingBottom: bottom }}>
       <SectionHeader
         title="DIY PRODUCTS"
         titleSize={28}
@@ -47,18 +53,20 @@ export function DIYProductScrollView() {
         spaceBelow={1}
       />
       <TextInput
-        style={[styles.search, webFieldLook, focus.style]}
+        style={[styles.search, webFieldLook, focus.style, searchSize]}
+        onLayout={hintFit.onBoxLayout}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         value={query}
         onChangeText={_onChanged}
-        placeholder="Enter product name here"
+        placeholder={hint}
         placeholderTextColor={colors.textLabel}
-        accessibilityLabel="Enter product name here"
+        accessibilityLabel={hint}
         autoCapitalize="none"
         keyboardType="default"
         selectionColor={colors.primary}
       />
+      {hintFit.measurer}
       {/* Each half of the row, one text line high, is the label's whole tap target. */}
       <View style={styles.inset}>
         {labelFit.measurer}
@@ -84,17 +92,19 @@ export function DIYProductScrollView() {
         <View key={row[0]?.id} style={styles.inset}>
           {row.map((product) => (
             <View key={product.id} style={[styles.half, styles.tile]}>
-              <Ripple
-                feedback="over"
-                style={styles.pictureBox}
-                accessibilityRole="button"
-                accessibilityLabel={product.caption.split('\n')[0]}
-                onPress={() =>
-                  push('DIYProductDetail', { productId: product.id, url: product.address })
-                }
-              >
-                <Image source={product.picture} resizeMode="contain" style={styles.picture} />
-              </Ripple>
+              <View style={styles.pictureRoom}>
+                <Ripple
+                  feedback="over"
+                  style={styles.pictureBox}
+                  accessibilityRole="button"
+                  accessibilityLabel={product.caption.split('\n')[0]}
+                  onPress={() =>
+                    push('DIYProductDetail', { productId: product.id, url: product.address })
+                  }
+                >
+                  <Image source={product.picture} resizeMode="contain" style={styles.picture} />
+                </Ripple>
+              </View>
               <Text style={[bodyText, styles.caption]}>{product.caption}</Text>
             </View>
           ))}
@@ -105,12 +115,14 @@ export function DIYProductScrollView() {
 }
 
 const labelFontSize = 20;
+const searchFontSize = 16;
+const hint = 'Enter product name here';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   search: {
     ...bodyText,
-    fontSize: 16,
+    fontSize: searchFontSize,
     marginTop: 1,
     marginHorizontal: 20,
     paddingVertical: searchPadding,
@@ -123,7 +135,9 @@ const styles = StyleSheet.create({
   labelEnd: { textAlign: 'right' },
   label: { ...lato({ bold: true }), fontSize: labelFontSize, color: colors.textLabel },
   tile: { alignItems: 'center' },
-  // 150 square, or the whole half when the half is narrower, so that neighbours never overlap.
+  pictureRoom: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 4 },
+  // 150 square, or the whole half when the half is narrower, less a gap, so that neighbours
+  // never touch.
   pictureBox: { width: '100%', maxWidth: 150, aspectRatio: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   caption: { textAlign: 'center' },

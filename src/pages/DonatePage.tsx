@@ -6,6 +6,7 @@ import { EmptyLine } from '../components/EmptyLine';
 import { OrganisationDialog } from '../components/OrganisationDialog';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { organisations, type Organisation } from '../content/organisations';
 import { bodyText, colors } from '../theme';
 
@@ -23,9 +24,10 @@ export function DonatePage() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   return (
     <>
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+      <ScrollView style={[styles.page, beside]} contentContainerStyle={{ paddingBottom: bottom }}>
         <SectionHeader
           title={'DONATE\n'}
           titleSize={28}
@@ -67,8 +69,9 @@ export function DonatePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   row: { flexDirection: 'row', marginHorizontal: 15 },
-  cell: { flex: 1, alignItems: 'center' },
-  // 150 square, or the whole cell when the cell is narrower, so that neighbours never overlap.
+  cell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  // 150 square, or the whole cell when the cell is narrower, less a gap, so that neighbours
+  // never touch.
   pictureBox: { width: '100%', maxWidth: 150, aspectRatio: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
 });

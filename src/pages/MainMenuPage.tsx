@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyLine } from '../components/EmptyLine';
 import { Ripple } from '../components/Ripple';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { usePush } from '../navigation/types';
 import { colors, lato } from '../theme';
 
@@ -26,9 +27,10 @@ export function MainMenu() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   return (
     <ScrollView
-      style={styles.page}
+      style={[styles.page, beside]}
       contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
     >
       <EmptyLine style={[styles.caption, styles.gap]} />

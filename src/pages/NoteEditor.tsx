@@ -15,9 +15,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFieldFocus, webFieldLook } from '../components/fieldFocus';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
-import { noteKey, saveString } from '../utils/note_taker';
+import { noteKey, noteLengthLimit, saveString } from '../utils/note_taker';
 
 const lineHeight = 20;
 const fieldPadding = 8;
@@ -35,6 +36,7 @@ export function NoteEditor() {
   const focus = useFieldFocus(fieldPadding);
   const headerHeight = useHeaderHeight();
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   // Android and iOS scale a text's line height with the system text size (TextAttributes.kt
   // effectiveLineHeight; RCTAttributedTextUtils.mm), so ten lines take ten scaled lines.
   const { fontScale } = useWindowDimensions();
@@ -81,6 +83,7 @@ export function NoteEditor() {
       keyboardVerticalOffset={headerHeight}
     >
       <ScrollView
+        style={beside}
         ref={list}
         onLayout={keepSaveInSight}
         contentContainerStyle={[styles.list, { paddingBottom: listPadding + bottom }]}
@@ -102,6 +105,10 @@ export function NoteEditor() {
             }}
             value={text}
             onChangeText={setText}
+            // No more than the store keeps, counted in UTF-16 units as the store counts: a
+            // paste is cut to fit (Android LengthFilter, iOS RCTTextInputComponentView, a web
+            // textarea's maxlength).
+            maxLength={noteLengthLimit}
             multiline
             numberOfLines={10}
             autoCorrect

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeCalendar } from '../test/clock';
 import { activate, renderApp, tap } from '../test/renderApp';
@@ -119,5 +119,39 @@ describe('note page and editor', () => {
     jest.setSystemTime(new Date(2026, 4, 6, 15, 4, 9, 250));
     await act(async () => complete(read));
     expect(bandTexts().slice(0, 3)).toEqual([shown, shown, '']);
+  });
+});
+
+describe('a long note', () => {
+  it('is drawn from its start only, as much as a band can show', async () => {
+    const note = 'the quick brown fox jumps over the lazy dog\n'.repeat(24_000);
+    setKeyValueStore(memoryStore(note));
+    await openNotePage();
+    await waitFor(() => expect(bandTexts()[2]).not.toBe(''));
+    for (const text of bandTexts()) {
+      expect(note.startsWith(text)).toBe(true);
+      // At the test window's text scale of 2 no line is lower than 22.4 units: four lines,
+      // more than fit in 50.
+      expect(text).toBe('the quick brown fox jumps over the lazy dog\n'.repeat(4).slice(0, -1));
+    }
+  });
+});
+
+describe('the editor’s limit', () => {
+  // 693,589 UTF-16 units on both phones: what one read of Android's store can return.
+  const limit = 693_589;
+
+  it('takes no more than the store keeps, so the note saved is the one typed', async () => {
+    const store = memoryStore('old');
+    setKeyValueStore(store);
+    const user = await openNotePage();
+    await tap(user, 'Write a new note');
+    const field = await screen.findByLabelText('Note');
+    // A paste within the limit arrives whole; the keys typed after it stop at the limit.
+    fireEvent.changeText(field, 'a'.repeat(limit - 2));
+    await user.type(field, 'bcd');
+    expect(screen.getByLabelText('Note').props.value).toHaveLength(limit);
+    await tap(user, 'Save');
+    await waitFor(() => expect(store.data.get(noteKey)).toBe(`${'a'.repeat(limit - 2)}bc`));
   });
 });

@@ -3,12 +3,15 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ripple } from '../components/Ripple';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { usePush } from '../navigation/types';
 import { amber, bodyText } from '../theme';
 import { formatNoteTimestamp, now } from '../utils/dates';
 import { getString, loadText, noteKey } from '../utils/note_taker';
+import { shownPart, type TextBox } from '../utils/shownPart';
 
 const bandHeight = 50;
+const bodyTextSize = Number(bodyText.fontSize);
 const shades = [amber[600], amber[500], amber[400], amber[300], amber[200]] as const;
 
 /**
@@ -21,7 +24,8 @@ export function NotePage() {
   // page (and takes a new time stamp) even when it brings the empty note the page began with.
   const [{ note }, setShown] = useState({ note: '' });
   // A new window size or text scale rebuilds the page's content, and with it the time stamp.
-  useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  const box = bandBox(width, fontScale);
 
   useEffect(() => {
     let open = true;
@@ -40,6 +44,10 @@ export function NotePage() {
 
   // One instant per build, so bands 1 and 2 always agree.
   const stamped = `${note}\n${formatNoteTimestamp(now())}`;
+  // A band draws only the start of a long note that it can show: a megabyte drawn whole and
+  // clipped takes seconds.
+  const shownStamped = shownPart(stamped, box);
+  const shownNote = shownPart(note, box);
   const openEditor = () => {
     loadText().catch(() => undefined);
     push('NoteEditor');
@@ -48,8 +56,9 @@ export function NotePage() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   return (
-    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
+    <ScrollView style={beside} contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
       <Ripple
         style={styles.space}
         accessibilityRole="button"
@@ -57,18 +66,32 @@ export function NotePage() {
         accessibilityHint="Resets the stored note and opens the editor"
         onPress={openEditor}
       >
-        <Band index={1} shade={shades[0]} text={stamped} />
+        <Band index={1} shade={shades[0]} text={shownStamped} />
       </Ripple>
       <View style={styles.space}>
-        <Band index={2} shade={shades[1]} text={stamped} />
+        <Band index={2} shade={shades[1]} text={shownStamped} />
       </View>
       {shades.slice(2).map((shade, i) => (
         <View key={shade} style={i === 2 ? styles.lastSpace : styles.space}>
-          <Band index={i + 3} shade={shade} text={note} />
+          <Band index={i + 3} shade={shade} text={shownNote} />
         </View>
       ))}
     </ScrollView>
   );
+}
+
+/**
+ * What a band's text can fill, with room to spare: no wider than the window, lines no lower
+ * than 0.8 of the font size and glyphs no narrower than a tenth of it.
+ */
+function bandBox(windowWidth: number, fontScale: number): TextBox {
+  const size = bodyTextSize * fontScale;
+  return {
+    height: bandHeight,
+    width: windowWidth,
+    minLineHeight: 0.8 * size,
+    minAdvance: size / 10,
+  };
 }
 
 function Band({ index, shade, text }: { index: number; shade: string; text: string }) {

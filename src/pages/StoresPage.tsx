@@ -1,10 +1,13 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { linkTo } from '../components/linkTo';
 import { Ripple } from '../components/Ripple';
 import { SectionHeader } from '../components/SectionHeader';
 import { StoreBlock } from '../components/StoreBlock';
+import { useScrollBeside } from '../components/PhoneColumn';
+import { useFitScale } from '../components/useFitScale';
 import { mapAddress, shops, storesMapPath } from '../content/shops';
 import { usePush } from '../navigation/types';
 import { breakAnywhere, colors, lato } from '../theme';
@@ -22,8 +25,13 @@ export function StorePage() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
+  // A line of underscores is one word that breaks anywhere: where the block is narrower than
+  // the rule (a zoomed window), the rule shrinks to fit instead of leaving one "_" on a line.
+  const ruleFit = useFitScale(rule, styles.rowText);
+  const ruleStyle = ruleFit.scale < 1 ? { fontSize: 15 * ruleFit.scale } : null;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottom }}>
+    <ScrollView style={[styles.page, beside]} contentContainerStyle={{ paddingBottom: bottom }}>
       <SectionHeader
         title={'STORES\n'}
         titleSize={30}
@@ -39,7 +47,8 @@ export function StorePage() {
       >
         <Image source={storesMap} resizeMode="stretch" style={styles.mapPicture} />
       </Pressable>
-      <View style={styles.blockFrame}>
+      <View style={styles.blockFrame} onLayout={ruleFit.onBoxLayout}>
+        {ruleFit.measurer}
         <StoreBlock
           label="Store details"
           onActivate={() => push('StoresPageDetail')}
@@ -57,12 +66,29 @@ export function StorePage() {
               accessibilityHint={shop.text.split('\n')[1]}
               {...linkTo(mapAddress(shop.mapPath), () => openMap(shop.mapPath))}
             >
-              <Text style={styles.rowText}>{keepTrailingLine(shop.text)}</Text>
+              <Text style={styles.rowText}>
+                {ruleStyle ? withRule(shop.text, ruleStyle) : keepTrailingLine(shop.text)}
+              </Text>
             </Ripple>
           ))}
         </StoreBlock>
       </View>
     </ScrollView>
+  );
+}
+
+const rule = '_'.repeat(31);
+
+/** A row's text with its line of underscores drawn at `style`. */
+function withRule(text: string, style: TextStyle): ReactNode {
+  const at = text.indexOf(rule);
+  if (at < 0) return keepTrailingLine(text);
+  return (
+    <>
+      {text.slice(0, at)}
+      <Text style={style}>{rule}</Text>
+      {keepTrailingLine(text.slice(at + rule.length))}
+    </>
   );
 }
 

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ripple } from '../components/Ripple';
+import { useScrollBeside } from '../components/PhoneColumn';
 import { shopBands } from '../content/shops';
 import { usePush } from '../navigation/types';
 import { amber, bodyText } from '../theme';
@@ -15,8 +16,9 @@ export function StoresPageDetail() {
   // The window reaches under the Android navigation bar and the iOS home indicator, so the
   // end of the list can scroll clear of them.
   const { bottom } = useSafeAreaInsets();
+  const beside = useScrollBeside();
   return (
-    <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
+    <ScrollView style={beside} contentContainerStyle={[styles.list, { paddingBottom: 5 + bottom }]}>
       {shopBands.map((band, i) => {
         const fill = (
           <View style={[styles.band, { backgroundColor: amber[band.shade] }]}>

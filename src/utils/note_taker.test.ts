@@ -6,6 +6,7 @@ import {
   getString,
   loadText,
   noteKey,
+  noteLengthLimit,
   saveString,
   setKeyValueStore,
   type KeyValueStore,
@@ -33,6 +34,43 @@ function shuffledStore(seed = 7): KeyValueStore & { data: Map<string, string> } 
       return delay().then(() => {
         data.set(key, value);
       });
+    },
+  };
+}
+
+/**
+ * A store in which each operation takes less time than the one started before it, so of two
+ * that overlap the later finishes first; a value lands only when its write finishes.
+ */
+function hastyStore(initial: string): KeyValueStore & {
+  data: Map<string, string>;
+  settled(): Promise<void>;
+} {
+  const data = new Map([[noteKey, initial]]);
+  let calls = 0;
+  let pending = 0;
+  const after = <T>(work: () => T) => {
+    pending += 1;
+    calls += 1;
+    return new Promise<T>((resolve) =>
+      setTimeout(
+        () => {
+          pending -= 1;
+          resolve(work());
+        },
+        Math.max(0, 40 - 8 * calls),
+      ),
+    );
+  };
+  return {
+    data,
+    getItem: (key) => after(() => data.get(key) ?? null),
+    setItem: (key, value) => after(() => void data.set(key, value)),
+    // Until nothing is left running, a background write included (at most a second).
+    async settled() {
+      for (let i = 0; i < 100 && (i < 2 || pending > 0); i += 1) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
     },
   };
 }
@@ -89,6 +127,25 @@ describe('ordering on a slow, out-of-order store', () => {
     expect(store.data.get(noteKey)).toBe('typed after the reset');
   });
 
+  it.each([
+    ['a save started right after', ['reset', 'save'], 'typed after the reset', []],
+    ['a read started right after', ['reset', 'read'], defaultNote, [defaultNote]],
+    ['a read after a save and a reset', ['save', 'reset', 'read'], defaultNote, [defaultNote]],
+    ['a second reset after a save', ['reset', 'save', 'reset', 'read'], defaultNote, [defaultNote]],
+  ])('takes the reset in the order it was called: %s', async (_case, steps, stored, reads) => {
+    const store = hastyStore('old');
+    setKeyValueStore(store);
+    const readResults: Promise<string | null>[] = [];
+    for (const step of steps) {
+      if (step === 'reset') void loadText();
+      else if (step === 'save') void saveString(noteKey, 'typed after the reset');
+      else readResults.push(getString(noteKey));
+    }
+    expect(await Promise.all(readResults)).toEqual(reads);
+    await store.settled();
+    expect(store.data.get(noteKey)).toBe(stored);
+  });
+
   it('treats the empty text as a stored note', async () => {
     const store = shuffledStore();
     setKeyValueStore(store);
@@ -132,30 +189,32 @@ describe('failures', () => {
   });
 });
 
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
+// 693,589 UTF-16 units: at 3 bytes of UTF-8 each, no more than the 2 MiB less 16 KiB that
+// one read of Android's store returns. iOS takes the same.
+const limit = 693_589;
 
-// 2 MiB less 16 KiB: the most that one read of Android's store returns.
-const limit = 2_080_768;
-
-onAndroid('the longest note Android can read back', () => {
+describe(`the longest note, on ${Platform.OS}`, () => {
   beforeEach(() => AsyncStorage.clear());
 
+  it('is the limit the editor takes', () => {
+    expect(noteLengthLimit).toBe(limit);
+  });
+
   it.each([
-    ['ASCII, 1 byte a character', 'a'.repeat(limit)],
-    ['emoji, 4 bytes a character', '🌿'.repeat(limit / 4)],
-    ['mixed widths', `${'é'.repeat(1000)}${'€'.repeat(1000)}${'a'.repeat(limit - 5000)}`],
+    ['ASCII', 'a'.repeat(limit)],
+    // 3 bytes of UTF-8 a unit, the most there is: 2,080,767 bytes.
+    ['3-byte characters', '€'.repeat(limit)],
+    ['emoji, 2 units each', `${'🌿'.repeat((limit - 1) / 2)}a`],
+    ['mixed widths', `${'é'.repeat(1000)}${'€'.repeat(1000)}${'a'.repeat(limit - 2000)}`],
   ])('saves a note of exactly the limit in %s and reads it back', async (_case, text) => {
     expect(await saveString(noteKey, text)).toBe(true);
     expect(await getString(noteKey)).toBe(text);
   });
 
   it.each([
-    ['one byte over', 'a'.repeat(limit + 1)],
-    ['one emoji over', '🌿'.repeat(limit / 4 + 1)],
-    // Fewer characters than the limit, but 3 bytes each.
-    ['in 3-byte characters', '€'.repeat(Math.floor(limit / 3) + 1)],
-    ['3 MB', 'x'.repeat(3_000_000)],
+    ['one unit over', 'a'.repeat(limit + 1)],
+    ['one emoji over', `${'🌿'.repeat((limit - 1) / 2)}🌿`],
+    ['of 3 MB', 'x'.repeat(3_000_000)],
   ])('refuses a note %s and keeps the note stored before', async (_case, text) => {
     await saveString(noteKey, 'kept');
     expect(await saveString(noteKey, text)).toBe(false);
@@ -163,15 +222,5 @@ onAndroid('the longest note Android can read back', () => {
     // The reset still reads the kept note and replaces it.
     await loadText();
     expect(await getString(noteKey)).toBe(defaultNote);
-  });
-});
-
-onIOS('a long note on iOS', () => {
-  beforeEach(() => AsyncStorage.clear());
-
-  it('saves a 3 MB note, which iOS keeps in a file of its own, and reads it back', async () => {
-    const text = 'x'.repeat(3_000_000);
-    expect(await saveString(noteKey, text)).toBe(true);
-    expect(await getString(noteKey)).toBe(text);
   });
 });

@@ -14,42 +14,31 @@ export interface KeyValueStore {
 }
 
 /**
- * The longest value, in UTF-8 bytes, that the store can hand back on Android: 2 MiB less
- * 16 KiB. async-storage 2.2.0 keeps its entries there in SQLite (ReactDatabaseSupplier; the
- * database may grow to 6 MB, AsyncStorage_db_size_in_MB in its config.gradle) and reads a
- * value through a Cursor (AsyncStorageModule.multiGet), whose CursorWindow holds 2 MiB
- * (Android's config_cursorWindowSize). A row that does not fit in one window cannot be read
- * at all ("Row too big to fit into CursorWindow"), so a longer note would be written but
- * never shown again, and the reset, which reads first, would fail too. The window holds text
- * as UTF-8; the 16 KiB left over cover its header, the row's slots and the key. A note at the
- * limit also leaves the 6 MB database room for SQLite to replace it. iOS keeps every value
- * over 1 KB in a file of its own (RNCAsyncStorage.mm, RCTInlineValueThreshold) and has no
- * such limit; a browser's storage refuses what it cannot hold by itself.
+ * The most UTF-8 bytes one read of Android's store returns: 2 MiB less 16 KiB. async-storage
+ * 2.2.0 keeps its entries there in SQLite and reads a value through a Cursor
+ * (AsyncStorageModule.multiGet), whose CursorWindow holds 2 MiB of UTF-8 (Android's
+ * config_cursorWindowSize). A longer row cannot be read at all ("Row too big to fit into
+ * CursorWindow"): the note would be written but never shown again, and the reset, which reads
+ * first, would fail too. The 16 KiB left over cover the window's header, the row and the key.
  */
-const androidValueLimit = 2 * 1024 * 1024 - 16 * 1024;
+const androidReadBytes = 2 * 1024 * 1024 - 16 * 1024;
 
-/** The length of a text in UTF-8 bytes; a lone surrogate counts as U+FFFD, 3 bytes. */
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-/** Whether the store can give this value back once it is written. */
-function readableBack(value: string): boolean {
-  return Platform.OS !== 'android' || utf8Length(value) <= androidValueLimit;
-}
+/**
+ * The longest note, in UTF-16 code units (what a text field's maxLength counts), that the
+ * store keeps and gives back on this platform. The editor takes no more, and a save of more
+ * is refused.
+ * - Android: a code unit takes at most 3 bytes of UTF-8 (a surrogate pair 4 for two), so
+ *   693,589 units always fit in one read (see androidReadBytes).
+ * - iOS keeps long values in files of their own (RNCAsyncStorage.mm, RCTInlineValueThreshold)
+ *   and has no limit: it shares Android's, so a note behaves alike on both phones.
+ * - Web: localStorage holds 5 MiB an origin. Chromium and Firefox count UTF-16 code units,
+ *   so 5,242,873 fit beside the key; WebKit counts bytes, and a string with any character
+ *   beyond Latin-1 at two a character, so only 2,621,436 fit. 2,500,000 fits all three.
+ */
+export const noteLengthLimit = Platform.select({
+  web: 2_500_000,
+  default: Math.floor(androidReadBytes / 3),
+});
 
 let backend: KeyValueStore = AsyncStorage;
 
@@ -73,13 +62,13 @@ export function setKeyValueStore(store: KeyValueStore): void {
 /**
  * Writes `value` under `key`. Completes with true once the write has landed, or with false
  * when the store refused or failed it (a full browser storage, say) or when it is longer
- * than the store could read back; the value stored before is then left as it was.
+ * than noteLengthLimit; the value stored before is then left as it was.
  */
 export function saveString(key: string, value: string): Promise<boolean> {
   return serial((store) =>
-    // A value the store could not read back is refused like a full store's write: the note
-    // stored before stays.
-    readableBack(value)
+    // A value the store could not keep or read back is refused like a full store's write:
+    // the note stored before stays.
+    value.length <= noteLengthLimit
       ? store.setItem(key, value).then(
           () => true,
           () => false,
@@ -98,8 +87,20 @@ export function getString(key: string): Promise<string | null> {
  * Completes once the reset has been started, without waiting for it to land.
  */
 export function loadText(): Promise<void> {
-  return serial(async (store) => {
-    const stored = await store.getItem(noteKey);
-    if (stored !== null) void saveString(noteKey, defaultNote);
+  let started: () => void = () => undefined;
+  const reset = new Promise<void>((resolve) => {
+    started = resolve;
   });
+  // Read and write take the reset's one place in the queue, the place of this call, so an
+  // operation started after it runs after the default text has landed.
+  const run = serial(async (store) => {
+    if ((await store.getItem(noteKey)) === null) return;
+    const write = store.setItem(noteKey, defaultNote);
+    started();
+    // A refused reset leaves the stored note as it was, like a refused save.
+    await write.catch(() => undefined);
+  });
+  // Completes when the write has been started, when there is nothing to reset, or with the
+  // read's failure.
+  return Promise.race([run, reset]);
 }

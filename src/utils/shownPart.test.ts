@@ -1,0 +1,43 @@
+import { shownPart } from './shownPart';
+
+// Fewer than 6 lines show (50 high, lines at least 10), a line holds at most 10 glyphs that
+// advance (100 wide, glyphs at least 10): the cut keeps 6 paragraphs or 70 such glyphs.
+const box = { height: 50, width: 100, minLineHeight: 10, minAdvance: 10 };
+
+describe('the part of a text a band can show', () => {
+  it.each([
+    ['a short note', 'x', 'x'],
+    ['the empty note', '', ''],
+    ['a note of exactly 70 glyphs', 'a'.repeat(70), 'a'.repeat(70)],
+    ['five lines', 'l\n'.repeat(5), 'l\nl\nl\nl\nl\n'],
+    ['one long line', 'a'.repeat(1000), 'a'.repeat(70)],
+    ['many short lines', 'l\n'.repeat(100), 'l\nl\nl\nl\nl\nl'],
+    ['lines ending in CR LF', 'x\r\n'.repeat(100), 'x\r\nx\r\nx\r\nx\r\nx\r\nx\r'],
+    // Marks, joiners and skin tones add no width: each glyph keeps them.
+    ['accents as combining marks', 'e\u0301'.repeat(100), 'e\u0301'.repeat(70)],
+    ['emoji with skin tones', '👍🏽'.repeat(100), '👍🏽'.repeat(70)],
+    ['emoji joined into one', '👩‍👧'.repeat(100), `${'👩‍👧'.repeat(35)}`],
+    [
+      'zero-width spaces',
+      `a${'\u200B'.repeat(500)}${'b'.repeat(100)}`,
+      `a${'\u200B'.repeat(500)}${'b'.repeat(69)}`,
+    ],
+    // Spaces may hang at a line's end, so a run of them never counts.
+    [
+      'a long run of spaces',
+      `a${' '.repeat(1000)}${'b'.repeat(100)}`,
+      `a${' '.repeat(1000)}${'b'.repeat(69)}`,
+    ],
+    ['words', 'word '.repeat(100), `${'word '.repeat(17)}wo`],
+  ])('of %s', (_case, text, shown) => {
+    expect(shownPart(text, box)).toBe(shown);
+  });
+
+  it('keeps a few thousand characters of a 1 MB note on a phone', () => {
+    const note = 'the quick brown fox jumps over the lazy dog '.repeat(24_000);
+    const shown = shownPart(note, { height: 50, width: 390, minLineHeight: 11.2, minAdvance: 1.4 });
+    expect(note.startsWith(shown)).toBe(true);
+    // 7 lines' worth of glyphs, 278 a line: 1946 glyphs and their spaces, 2446 characters.
+    expect(shown).toHaveLength(2446);
+  });
+});
