@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'bench/baseline/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'bench/baseline/*', 'bench/floor/dist/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -32,6 +32,34 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The web build leaves the virtualized lists and navigation linking out
+    // (web/resolveForWeb.js); these reach them without an import the build could catch.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Animated', property: 'FlatList', message: 'Left out of the web build.' },
+        { object: 'Animated', property: 'SectionList', message: 'Left out of the web build.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name='NavigationContainer'] > JSXAttribute[name.name='linking']",
+          message:
+            'Navigation linking is left out of the web build; the app keeps its own history.',
+        },
+      ],
+    },
+  },
+  {
+    // Plain-JS tests of the web build's modules run under Jest too.
+    files: ['web/**/*.test.js'],
+    languageOptions: {
+      globals: { describe: 'readonly', it: 'readonly', expect: 'readonly', __dirname: 'readonly' },
     },
   },
   {

@@ -26,6 +26,30 @@ export function installProbe() {
       requestAnimationFrame(frame);
     });
   window.__shown = (target) => untilShown(target);
+  // What a cold load watches for from the page's very start (set by an earlier init script),
+  // so that the time does not hang on when the benchmark gets to ask.
+  if (window.__startTargets) {
+    window.__started = Promise.all(window.__startTargets.map((target) => untilShown(target)));
+  }
+  // The first paint, and the first paint of the app logo (the splash or the home screen's).
+  const paints = { first: null, logo: null };
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // An engine without this entry type leaves its figure empty.
+    }
+  };
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') paints.first = e.startTime;
+  });
+  observe('largest-contentful-paint', (e) => {
+    if (paints.logo === null && /app_logo/.test(e.url)) paints.logo = e.renderTime || e.startTime;
+  });
+  window.__paints = () => paints;
   window.__tap = (target) =>
     new Promise((resolve) => {
       window.addEventListener(

@@ -23,6 +23,9 @@ import { installProbe } from './probe.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const deepRuns = Number(process.env.BENCH_DEEP_RUNS ?? 3);
+const startRuns = Number(process.env.BENCH_START_RUNS ?? 9);
+// Lighthouse's phone runs the CPU 4 times slower; so do the start-up figures.
+const startSlowdown = 4;
 const depth = 200;
 const viewport = { width: 390, height: 844 };
 
@@ -52,17 +55,46 @@ function shipped(dir) {
   };
 }
 
-async function coldStart(browser, url, target) {
-  const times = [];
-  for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({ viewport });
-    const page = await context.newPage();
-    await page.addInitScript(installProbe);
-    await page.goto(url);
-    times.push(await page.evaluate((t) => window.__shown(t), target));
-    await context.close();
+/**
+ * One cold load at 4× CPU slowdown: first paint, first paint of the logo, first text, and
+ * the first frame with `drawn` (what the app itself draws; the text when not given).
+ */
+async function coldStart(browser, url, text, drawn) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: startSlowdown });
+  await page.addInitScript(
+    (targets) => {
+      window.__startTargets = targets;
+    },
+    [{ text }, drawn ?? { text }],
+  );
+  await page.addInitScript(installProbe);
+  await page.goto(url);
+  const [textShown, drawnShown] = await page.evaluate(() => window.__started);
+  // The paint entries arrive after the frame they time.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const { first, logo } = await page.evaluate(() => window.__paints());
+  await context.close();
+  return { first, logo, text: textShown, drawn: drawnShown };
+}
+
+/**
+ * Cold loads of every app in turn, `startRuns` rounds, so that the machine's load falls on
+ * all alike; the medians of each figure.
+ */
+async function coldStarts(browser, apps) {
+  const seen = apps.map(() => ({ first: [], logo: [], text: [], drawn: [] }));
+  for (let i = 0; i < startRuns; i += 1) {
+    for (const [k, { url, text, drawn }] of apps.entries()) {
+      const one = await coldStart(browser, url, text, drawn);
+      for (const key of Object.keys(one)) if (one[key] !== null) seen[k][key].push(one[key]);
+    }
   }
-  return median(times);
+  return seen.map((s) =>
+    Object.fromEntries(Object.entries(s).map(([k, v]) => [k, v.length ? median(v) : NaN])),
+  );
 }
 
 async function tap(page, name, target, role = 'button') {
@@ -86,7 +118,7 @@ async function taps(browser, url) {
     const page = await context.newPage();
     await page.addInitScript(installProbe);
     await page.goto(url);
-    await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     rows['home → main menu'].push(await tap(page, 'Main menu', { label: 'News Feed' }));
     for (const [entry, target] of sections) {
       rows[`main menu → ${entry}`].push(await tap(page, entry, target));
@@ -103,16 +135,6 @@ async function taps(browser, url) {
 }
 
 const tapsPerDepth = 5;
-
-/** Taps Stores on the main menu on top `tapsPerDepth` times, going back after each. */
-async function storesTaps(page) {
-  const times = [];
-  for (let t = 0; t < tapsPerDepth; t += 1) {
-    times.push(await tap(page, 'Stores', { label: 'Eco Kiosk' }));
-    await back(page);
-  }
-  return times;
-}
 
 /** From the main menu at depth 1, pushes main menus and sections alternately to `depth - 1`. */
 async function pushDeep(page) {
@@ -147,7 +169,7 @@ async function deepStack(browser, url) {
     const heap = async () => (await memory()).heap;
     // Home, then the main menu: the state every heap figure below is taken in.
     const atMainMenu = async () => {
-      await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+      await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
       await tap(page, 'Main menu', { label: 'News Feed' });
     };
     await page.addInitScript(installProbe);
@@ -169,11 +191,30 @@ async function deepStack(browser, url) {
     await atMainMenu();
     firstWalk.push((await heap()) / cold);
 
-    shallow.push(...(await storesTaps(page)));
     const start = await memory();
     await pushDeep(page);
     // The main menu on top stands at depth `depth - 1`; each tap pushes screen number `depth`.
-    deep.push(...(await storesTaps(page)));
+    // A second page stands at depth 1, and the taps alternate between the two, so that the
+    // machine's load of the moment falls on both depths alike.
+    const near = await context.newPage();
+    await near.addInitScript(installProbe);
+    await near.goto(url);
+    await near.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
+    await tap(near, 'Main menu', { label: 'News Feed' });
+    for (const [entry, target] of sections) {
+      await tap(near, entry, target);
+      await back(near);
+    }
+    for (let t = 0; t < tapsPerDepth; t += 1) {
+      await page.bringToFront();
+      deep.push(await tap(page, 'Stores', { label: 'Eco Kiosk' }));
+      await back(page);
+      await near.bringToFront();
+      shallow.push(await tap(near, 'Stores', { label: 'Eco Kiosk' }));
+      await back(near);
+    }
+    await near.close();
+    await page.bringToFront();
     await tap(page, 'Stores', { label: 'Eco Kiosk' });
     perScreen.push(((await heap()) - start.heap) / (depth - 1));
     await back(page, depth);
@@ -199,58 +240,82 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(1)} ms`;
 const pct = (ratio) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)} %`;
 
-console.log('Building the app and the baseline for the web…');
+console.log('Building the app, the blank app and the navigation floor for the web…');
 await buildWeb('dist/bench-app');
 exportWeb(join(root, 'bench/baseline'), 'dist');
+exportWeb(join(root, 'bench/floor'), 'dist');
 const app = await serve(join(root, 'dist/bench-app'));
 const base = await serve(join(root, 'bench/baseline/dist'));
+const floor = await serve(join(root, 'bench/floor/dist'));
 const browser = await chromium.launch({ executablePath });
 try {
   const sizeApp = shipped(join(root, 'dist/bench-app'));
   const sizeBase = shipped(join(root, 'bench/baseline/dist'));
-  console.log(`Measuring (${runs} runs, ${deepRuns} deep-stack runs)…`);
-  const coldApp = await coldStart(browser, app.url, { text: 'Vodoz Edi Vezid Uvi' });
-  const coldBase = await coldStart(browser, base.url, { text: 'Baseline app' });
+  const sizeFloor = shipped(join(root, 'bench/floor/dist'));
+  console.log(
+    `Measuring (${startRuns} cold loads each at ${startSlowdown}× CPU slowdown, ${runs} runs, ` +
+      `${deepRuns} deep-stack runs)…`,
+  );
+  const [coldApp, coldBase, coldFloor] = await coldStarts(browser, [
+    { url: app.url, text: 'Vodoz Edi Vezid Uvi', drawn: { label: 'Main menu' } },
+    { url: base.url, text: 'Baseline app' },
+    { url: floor.url, text: 'Floor app' },
+  ]);
   const tapRows = await taps(browser, app.url);
   const deepRows = await deepStack(browser, app.url);
   const noteTimes = await saveToNotePage(browser, app.url, { viewport, runs });
 
-  const sizeRow = (label, key) => [
+  const ratio = (a, b) => (a / b).toFixed(2);
+  // A figure of the three apps side by side, and the app's and the floor's over the blank's.
+  const sideBySide = (label, [app, blank, floor], format) => [
     label,
-    kb(sizeApp[key]),
-    kb(sizeBase[key]),
-    (sizeApp[key] / sizeBase[key]).toFixed(2),
+    format(app),
+    format(blank),
+    format(floor),
+    ratio(app, blank),
+    ratio(floor, blank),
   ];
+  const sizeRow = (label, key) =>
+    sideBySide(label, [sizeApp[key], sizeBase[key], sizeFloor[key]], kb);
+  const startRow = (label, key) =>
+    sideBySide(label, [coldApp[key], coldBase[key], coldFloor[key]], ms);
+  const only = (label, value, note = '') => [label, value, '', '', note, ''];
   const table = [
-    ['figure', 'app', 'baseline', 'app / baseline'],
+    ['figure', 'app', 'blank app', 'navigation floor', 'app / blank', 'floor / blank'],
     sizeRow('JavaScript, raw', 'jsRaw'),
     sizeRow('JavaScript, gzip', 'jsGzip'),
     sizeRow('other assets, raw', 'assetsRaw'),
     sizeRow('other assets, gzip', 'assetsGzip'),
-    ['cold start to heading painted', ms(coldApp), ms(coldBase), (coldApp / coldBase).toFixed(2)],
-    ...Object.entries(tapRows).map(([k, v]) => [`tap: ${k}`, ms(v), '', '']),
-    ['tap: main menu → Stores at depth 1', ms(deepRows.shallow), '', ''],
-    [
+    startRow(`first paint, ${startSlowdown}× CPU`, 'first'),
+    startRow(`first text (the heading) painted, ${startSlowdown}× CPU`, 'text'),
+    startRow(`home screen drawn by the script, ${startSlowdown}× CPU`, 'drawn'),
+    only(
+      `logo painted, ${startSlowdown}× CPU`,
+      ms(coldApp.logo),
+      `${ratio(coldApp.logo, coldBase.first)} × blank first paint`,
+    ),
+    ...Object.entries(tapRows).map(([k, v]) => only(`tap: ${k}`, ms(v))),
+    only('tap: main menu → Stores at depth 1', ms(deepRows.shallow)),
+    only(
       `tap: main menu → Stores at depth ${depth}`,
       ms(deepRows.deep),
-      '',
-      `${(deepRows.deep / deepRows.shallow).toFixed(2)} × depth 1`,
-    ],
-    ['JS heap per pushed screen', kb(deepRows.heapPerScreen), '', ''],
-    ['JS heap after the first walk back, vs before', pct(deepRows.heapAfterFirstWalk), '', ''],
-    ['JS heap after walking back, vs start', pct(deepRows.heapAfterBack), '', ''],
-    ['DOM nodes after walking back, vs start', pct(deepRows.domAfterBack), '', ''],
-    [
+      `${ratio(deepRows.deep, deepRows.shallow)} × depth 1`,
+    ),
+    only('JS heap per pushed screen', kb(deepRows.heapPerScreen)),
+    only('JS heap after the first walk back, vs before', pct(deepRows.heapAfterFirstWalk)),
+    only('JS heap after walking back, vs start', pct(deepRows.heapAfterBack)),
+    only('DOM nodes after walking back, vs start', pct(deepRows.domAfterBack)),
+    only(
       'event listeners after walking back, vs start',
       `${deepRows.listenersAfterBack >= 0 ? '+' : ''}${deepRows.listenersAfterBack}`,
-      '',
-      '',
-    ],
-    ...noteRows(noteTimes),
+    ),
+    // The note rows keep their own columns' meaning: figure, app, and a note of their own.
+    ...noteRows(noteTimes).map(([label, value, , note]) => only(label, value, note)),
   ];
   printTable(table);
 } finally {
   await browser.close();
   await app.close();
   await base.close();
+  await floor.close();
 }

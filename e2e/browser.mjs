@@ -77,7 +77,7 @@ export async function withApp(
   });
   const run = (async () => {
     await page.goto(appUrl);
-    await page.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await drawn(page).getByText('Vodoz Edi Vezid Uvi').waitFor();
     await body(page, { outside, context });
     assert.deepEqual(errors, [], 'no page errors, unhandled rejections or CSP violations');
   })();
@@ -94,9 +94,12 @@ export async function withApp(
   }
 }
 
+// Until the app's script has drawn the home screen, the page's splash draws its heading.
+const drawn = (page) => page.locator('body:not(:has(#splash))');
+
 /** Waits until the top screen shows `text`. */
 export async function sees(page, text) {
-  await page.getByText(text, { exact: true }).locator('visible=true').last().waitFor();
+  await drawn(page).getByText(text, { exact: true }).locator('visible=true').last().waitFor();
 }
 
 /** Taps at a point relative to an element's box (fractions of its width and height). */

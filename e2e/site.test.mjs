@@ -113,3 +113,45 @@ test('the logo the page carries is the one the home screen draws, fetched once',
     assert.deepEqual(logos, [carried]);
   });
 });
+
+/** Where `text` and the logo picture stand on the page, once the logo and the fonts are in. */
+function homePlaces(page, text) {
+  return page.evaluate(async (wanted) => {
+    await document.fonts.ready;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node && node.data !== wanted) node = walker.nextNode();
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const logo = document.querySelector('img');
+    await logo.decode();
+    const box = (r) => [r.x, r.y, r.width, r.height].map((n) => Math.round(n));
+    return { heading: box(range.getBoundingClientRect()), logo: box(logo.getBoundingClientRect()) };
+  }, text);
+}
+
+for (const [name, viewport, deviceScaleFactor] of [
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop', { width: 1280, height: 800 }],
+  ['a 412 phone at 200 %', { width: 206, height: 400 }, 2],
+]) {
+  test(`on ${name}, before the script runs, the page draws the home heading and logo where the home screen does`, () =>
+    withApp(
+      async (page, { context }) => {
+        await page.waitForTimeout(300);
+        const app = await homePlaces(page, 'Vodoz Edi Vezid Uvi');
+        const before = await context.newPage();
+        await before.route(/\/_expo\/static\/js\//, (route) => route.abort());
+        await before.goto(appUrl);
+        const splash = await homePlaces(before, 'Vodoz Edi Vezid Uvi');
+        assert.equal(
+          await before.locator('#splash').count(),
+          1,
+          'the splash stands without the script',
+        );
+        assert.deepEqual(splash, app);
+        await before.close();
+      },
+      { viewport, deviceScaleFactor },
+    ));
+}

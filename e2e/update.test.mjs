@@ -75,7 +75,7 @@ test('a new build reaches a returning visitor on the next visit, never mixed wit
   try {
     const first = await context.newPage();
     await first.goto(site.url);
-    await first.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await first.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     await workerReady(first);
     assert.deepEqual(await running(first), ['old', 'old']);
 
@@ -84,7 +84,7 @@ test('a new build reaches a returning visitor on the next visit, never mixed wit
     current = next.dir;
     const installed = context.waitForEvent('serviceworker', { timeout: 10000 });
     await first.reload();
-    await first.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await first.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     assert.deepEqual(await running(first), ['old', 'old']);
     const worker = await installed;
     const waiting = async () => {
@@ -110,7 +110,7 @@ test('a new build reaches a returning visitor on the next visit, never mixed wit
     assert.ok(active, 'the new service worker became active');
     const later = await context.newPage();
     await later.goto(site.url);
-    await later.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await later.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     assert.deepEqual(await running(later), ['new', 'new']);
     // The old build's files are gone from the cache, so nothing can mix them in later.
     const cached = await later.evaluate(
@@ -121,7 +121,7 @@ test('a new build reaches a returning visitor on the next visit, never mixed wit
     // And it starts offline, from the new build.
     await context.setOffline(true);
     await later.reload();
-    await later.getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await later.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     assert.deepEqual(await running(later), ['new', 'new']);
     assert.deepEqual(violations, [], 'no CSP violations');
   } finally {

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LatoGate } from './components/LatoGate';
 import { LogoBox } from './components/LogoBox';
 import { MenuIcon } from './components/MenuIcon';
 import { Ripple } from './components/Ripple';
@@ -44,13 +43,9 @@ export function MyHomePage() {
   );
 }
 
-/** The app frame: the fonts, then the screen stack with the home screen at its bottom. */
+/** The app frame: the screen stack with the home screen at its bottom, and its title. */
 export function MyApp() {
-  return (
-    <LatoGate>
-      <AppNavigator home={MyHomePage} title={appTitle} />
-    </LatoGate>
-  );
+  return <AppNavigator home={MyHomePage} title={appTitle} />;
 }
 
 /**

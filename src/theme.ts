@@ -57,9 +57,9 @@ export const colors = {
 } as const;
 
 /**
- * The family names of the three Lato faces the screens use. A browser registers each face
- * under a family of its own (LatoGate.web); phones know all three as the family "Lato" and
- * pick the face by weight and slant (app.json's expo-font plugin declares them).
+ * The family names of the three Lato faces the screens use. A browser knows each face as a
+ * family of its own (public/index.html's @font-face); phones know all three as the family
+ * "Lato" and pick the face by weight and slant (app.json's expo-font plugin declares them).
  */
 export const latoFamilies = isWeb
   ? { regular: 'Lato_400Regular', bold: 'Lato_700Bold', boldItalic: 'Lato_700Bold_Italic' }

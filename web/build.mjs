@@ -3,8 +3,8 @@
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -69,6 +69,54 @@ function inlineLogo(dir) {
   if (!marked.test(text)) throw new Error('web build: index.html has no splash logo');
   text = text.replace(marked, `<img data-app-logo src="${logo}"`);
   writeFileSync(html, text);
+}
+
+/**
+ * Puts the Lato faces beside the app, each under a name with its content's hash, and fills
+ * their addresses into the page's @font-face rules. They are the very files app.json embeds
+ * in the phone builds; the family name is the file's name, as on Android.
+ */
+function latoFaces(dir) {
+  const html = join(dir, 'index.html');
+  const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+  const plugin = appJson.expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font');
+  let text = readFileSync(html, 'utf8');
+  mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
+  // Every face file the plugin embeds on either phone, once.
+  const fonts = new Set(JSON.stringify(plugin[1]).match(/\.\/node_modules\/[^"]+\.ttf/g));
+  for (const font of fonts) {
+    const family = basename(font, '.ttf');
+    const bytes = readFileSync(join(root, font));
+    const hash = createHash('md5').update(bytes).digest('hex');
+    const address = `/assets/fonts/${family}.${hash}.ttf`;
+    writeFileSync(join(dir, address), bytes);
+    // The placeholder, or the address an earlier run of the build filled in.
+    const declared = new RegExp(
+      `url\\('(lato:|/assets/fonts/)${family}(\\.[0-9a-f]{32}\\.ttf)?'\\)`,
+    );
+    if (!declared.test(text)) throw new Error(`web build: index.html declares no ${family}`);
+    text = text.replace(declared, `url('${address}')`);
+  }
+  if (text.includes("url('lato:")) {
+    throw new Error('web build: index.html names a Lato face app.json lacks');
+  }
+  writeFileSync(html, text);
+}
+
+// The marker of web/shims/leftOut.js, which stands in for the modules web/resolveForWeb.js
+// leaves out of the web build; tree shaking keeps it only if something uses one of them.
+const leftOutMarker = 'LEFT_OUT_OF_THE_WEB_BUILD';
+
+function checkLeftOut(dir) {
+  const scripts = files(dir).filter((f) => f.endsWith('.js') && f.includes(`${sep}_expo${sep}`));
+  for (const script of scripts) {
+    if (readFileSync(script, 'utf8').includes(leftOutMarker)) {
+      throw new Error(
+        `web build: ${relative(dir, script)} uses a module that web/resolveForWeb.js leaves out ` +
+          'of the web build (a virtualized list, or navigation linking)',
+      );
+    }
+  }
 }
 
 /**
@@ -206,7 +254,9 @@ export async function finishWeb(dir) {
   for (const file of files(dir)) {
     if (/\.(br|gz)$/.test(file) || file === join(dir, 'sw.js')) rmSync(file);
   }
+  checkLeftOut(dir);
   inlineLogo(dir);
+  latoFaces(dir);
   scriptAfterLogo(dir);
   const precached = await serviceWorker(dir);
   precompress(dir);

@@ -41,26 +41,43 @@ function onKeyUp(): void {
   keyHeld = false;
 }
 
+// Hidden first: the attribute is cheap to look up, while measuring an element makes the
+// browser lay out the page.
 function isShown(element: Element): boolean {
   return (
     element.isConnected &&
-    element.getClientRects().length > 0 &&
-    !element.closest('[aria-hidden="true"]')
+    !element.closest('[aria-hidden="true"]') &&
+    element.getClientRects().length > 0
   );
+}
+
+/**
+ * The first of `selector` on the top screen that `accept` takes. native-stack on the web
+ * (NativeStackView.tsx) draws the screens in stack order and marks every one but the top
+ * aria-hidden, so the top screen's elements come last: the walk goes backwards and stops at
+ * the first element of a covered screen, whatever the depth of the stack.
+ */
+function firstOnTopScreen(
+  selector: string,
+  accept: (element: HTMLElement) => boolean,
+): HTMLElement | null {
+  const found = document.querySelectorAll<HTMLElement>(selector);
+  let first: HTMLElement | null = null;
+  for (let i = found.length - 1; i >= 0; i -= 1) {
+    const element = found[i]!;
+    if (element.closest('[role="dialog"]')) continue;
+    if (element.closest('[aria-hidden="true"]')) break;
+    if (accept(element) && element.getClientRects().length > 0) first = element;
+  }
+  return first;
 }
 
 /** The top screen's title or first heading; the web page screen, untitled, has its frame. */
 function screenStart(): HTMLElement | null {
-  const headings = document.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]');
-  for (const heading of headings) {
-    if (isShown(heading) && heading.textContent?.trim() && !heading.closest('[role="dialog"]')) {
-      return heading;
-    }
-  }
-  for (const frame of document.querySelectorAll<HTMLElement>('iframe[title]')) {
-    if (isShown(frame)) return frame;
-  }
-  return null;
+  return (
+    firstOnTopScreen('h1, h2, h3, [role="heading"]', (h) => !!h.textContent?.trim()) ??
+    firstOnTopScreen('iframe[title]', () => true)
+  );
 }
 
 function focusOn(element: HTMLElement): boolean {
