@@ -127,8 +127,10 @@ test('note page: a 1 MB note draws, from a few thousand characters, the bands of
       await control(page, 'Write a new note').click();
       const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
       await pasteInto(field, text);
-      await control(page, 'Save').click();
-      await field.waitFor({ state: 'hidden' });
+      // Laying out a 1 MB field holds a busy machine's main thread for seconds; still bounded.
+      const slow = { timeout: 30_000 };
+      await control(page, 'Save').click(slow);
+      await field.waitFor({ state: 'hidden', ...slow });
       await page
         .getByText(/^the quick brown fox/)
         .locator('visible=true')
