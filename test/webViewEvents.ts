@@ -106,3 +106,76 @@ export function androidOpenWindowEvent(nav: Omit<Navigation, 'from'>): NativeEve
     puts(body).map(([key, expr]) => [key, valueOf(expr, { ...nav, from: 'page' })]),
   );
 }
+
+/** Ways a page fails to load while the phone may well be online. */
+export type LoadFailure = 'offline' | 'dns' | 'tls' | 'cleartext';
+
+/**
+ * The nativeEvent of the library's loading error for a failed load of `url`. Android:
+ * RNCWebViewClient.onReceivedError (createWebViewEvent plus the WebViewClient error code and
+ * Chromium's net error), or onReceivedSslError's own code and text for TLS. iOS:
+ * didFailProvisionalNavigation (baseEvent plus the NSURLErrorDomain error).
+ */
+export function loadErrorEvent(url: string, failure: LoadFailure): NativeEvent {
+  if (isAndroid) {
+    const android = {
+      offline: [-2, 'net::ERR_INTERNET_DISCONNECTED'],
+      dns: [-2, 'net::ERR_NAME_NOT_RESOLVED'],
+      // SslError.SSL_UNTRUSTED, with the library's prefix.
+      tls: [3, 'SSL error: The certificate authority is not trusted'],
+      cleartext: [-1, 'net::ERR_CLEARTEXT_NOT_PERMITTED'],
+    } as const;
+    const [code, description] = android[failure];
+    return {
+      target: 1,
+      url,
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      code,
+      description,
+    };
+  }
+  const ios = {
+    offline: [-1009, 'The Internet connection appears to be offline.'],
+    dns: [-1003, 'A server with the specified hostname could not be found.'],
+    tls: [
+      -1202,
+      'The certificate for this server is invalid. You might be connecting to a server that is pretending to be “example.com” which could put your confidential information at risk.',
+    ],
+    cleartext: [
+      -1022,
+      'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+    ],
+  } as const;
+  const [code, description] = ios[failure];
+  return {
+    url,
+    title: '',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    didFailProvisionalNavigation: true,
+    domain: 'NSURLErrorDomain',
+    code,
+    description,
+  };
+}
+
+/**
+ * A native event as React Native's renderer hands it to a handler: a React SyntheticEvent
+ * whose preventDefault marks it (ReactFabric-dev.js, SyntheticEvent.prototype).
+ */
+export function syntheticEvent<T extends object>(nativeEvent: T) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}

@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking } from 'react-native';
 
-import { drawnFace } from '../../test/fontMatch';
 import { describeOnAndroid, describeOnIOS } from '../../test/platform';
 import {
   androidOpenWindowEvent,
@@ -168,25 +167,6 @@ describe('the web view on a phone', () => {
     await settle();
     expect(openURL.mock.calls.map(([u]) => u)).toEqual(opened);
     expect(view().props.source).toEqual({ uri: shown });
-  });
-
-  it('shows a failed load in the app’s own words, in Lato', () => {
-    const view = renderView();
-    render(
-      view().props.renderError(
-        'NSURLErrorDomain',
-        -1009,
-        'The Internet connection appears to be offline.',
-      ),
-    );
-    const title = screen.getByRole('header', { name: 'This page could not be opened' });
-    expect(drawnFace(StyleSheet.flatten(title.props.style))).toEqual({
-      postScript: 'Lato-Bold',
-      weight: 700,
-      italic: false,
-    });
-    expect(screen.getByText(/go back and open it again/)).toBeOnTheScreen();
-    expect(screen.queryByText(/Error loading page|Domain|Error Code/)).toBeNull();
   });
 });
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isAndroid } from '../lib/platform';
 import { followedByUser, openWithSystem, staysInView, type LeaveRequest } from '../lib/webLinks';
-import { bodyText, colors, lato } from '../theme';
 
 /** Props of the embedded web view: the one address it loads. */
 export interface EmbeddedWebViewProps {
@@ -53,7 +53,9 @@ export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={isAndroid ? onOpenWindow : undefined}
-      renderError={() => <LoadFailed />}
+      // A failed load shows the engine's own page (Chromium's error page, or what WKWebView
+      // leaves): a cancelled error event keeps the library's overlay off (WebViewShared.tsx).
+      onError={keepEnginePage}
       accessibilityLabel="Web page"
     />
   );
@@ -65,34 +67,11 @@ interface WindowRequest {
   hasGesture?: boolean;
 }
 
-/** What the view shows, in the app's own words, when the page cannot be loaded. */
-function LoadFailed() {
-  return (
-    <View style={styles.failed}>
-      <Text style={styles.failedTitle} accessibilityRole="header">
-        This page could not be opened
-      </Text>
-      <Text style={styles.failedText}>
-        Check that the phone is online, then go back and open it again.
-      </Text>
-    </View>
-  );
+/** Cancels the library's error overlay, leaving the engine's page in view. */
+function keepEnginePage(event: WebViewErrorEvent) {
+  event.preventDefault();
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The library lays this over the view, which still holds the engine's own error page.
-  failed: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.canvas,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  failedTitle: { ...lato({ bold: true }), fontSize: 20, color: colors.textStrong },
-  failedText: { ...bodyText, marginTop: 8, textAlign: 'center' },
 });
