@@ -41,6 +41,9 @@ export function LogoBox({ size, style, onLayout: onLaidOut }: LogoBoxProps) {
       <Image
         source={logo}
         style={{ width: side, height: side }}
+        // VoiceOver stops only on an element made accessible (Image.ios.js passes `accessible`
+        // to RCTViewComponentView.mm's isAccessibilityElement); TalkBack reads it either way.
+        accessible
         accessibilityRole="image"
         accessibilityLabel="Vodoz Edi logo, a green leaf"
       />
