@@ -37,21 +37,30 @@ function near(pixel, hex, alpha = 255) {
 const transparent = (pixel) => pixel[3] === 0;
 
 describe('Android', () => {
-  test('asks for INTERNET alone and removes what the libraries would add', async () => {
+  test('asks for INTERNET, and up to Android 9 for downloads, and removes the rest', async () => {
     const { manifest } = await xml(dir, 'android/app/src/main/AndroidManifest.xml');
     const permissions = manifest['uses-permission'] ?? [];
     const kept = permissions.filter((p) => p.$['tools:node'] !== 'remove');
     const removed = permissions.filter((p) => p.$['tools:node'] === 'remove');
+    // The web view asks for WRITE_EXTERNAL_STORAGE before a download on API 28 and older;
+    // tools:replace wins over expo-file-system's maxSdkVersion 32 when the manifests merge.
     assert.deepEqual(
-      kept.map((p) => p.$['android:name']),
-      ['android.permission.INTERNET'],
+      kept.map((p) => p.$),
+      [
+        { 'android:name': 'android.permission.INTERNET' },
+        {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      ],
     );
+    assert.equal(manifest.$['xmlns:tools'], 'http://schemas.android.com/tools');
     // tools:node="remove" also takes them out of the libraries' manifests when they merge.
     assert.deepEqual(removed.map((p) => p.$['android:name']).sort(), [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
   });
 
