@@ -64,6 +64,24 @@ describe('Android', () => {
     ]);
   });
 
+  test('reports "Home Page" as its task’s title in recent apps, and keeps the launcher name', async () => {
+    const activity = text(dir, 'android/app/src/main/java/nz/vodozedi/app/MainActivity.kt');
+    const onCreate = activity.slice(activity.indexOf('override fun onCreate('));
+    const body = onCreate.slice(0, onCreate.indexOf('\n  }\n'));
+    const lines = body.split('\n').map((line) => line.trim());
+    const superAt = lines.indexOf('super.onCreate(null)');
+    const titleAt = lines.findIndex((line) => line.includes('setTaskDescription('));
+    assert.ok(superAt > 0 && titleAt > superAt, 'the task title follows super.onCreate');
+    assert.equal(
+      lines[titleAt],
+      '@Suppress("DEPRECATION") setTaskDescription(android.app.ActivityManager.TaskDescription("Home Page"))',
+    );
+    const { resources } = await xml(dir, `${res}/values/strings.xml`);
+    assert.equal(resources.string.find((s) => s.$.name === 'app_name')?._, 'Vodoz Edi');
+    const { manifest } = await xml(dir, 'android/app/src/main/AndroidManifest.xml');
+    assert.equal(manifest.application[0].$['android:label'], '@string/app_name');
+  });
+
   test('stays light: expo-system-ui forces the light theme on a white window', async () => {
     const { resources } = await xml(dir, `${res}/values/strings.xml`);
     const style = resources.string.find((s) => s.$.name === 'expo_system_ui_user_interface_style');
