@@ -171,12 +171,18 @@ describe('the web view on a phone', () => {
 });
 
 describeOnAndroid('a page that opens a new window, on Android', () => {
-  it('loads the window’s address in the same view', async () => {
+  it.each([
+    ['another address', 'https://www.doc.govt.nz/'],
+    ['the address already shown', start],
+  ])('loads a window to %s afresh in place of the page', async (_case, url) => {
     const view = renderView();
-    expect(view().props.setSupportMultipleWindows).not.toBe(false);
-    const event = androidOpenWindowEvent({ url: 'https://www.doc.govt.nz/', by: 'script' });
-    act(() => view().props.onOpenWindow({ nativeEvent: event }));
-    await waitFor(() => expect(view().props.source).toEqual({ uri: 'https://www.doc.govt.nz/' }));
+    const before = view();
+    expect(before.props.setSupportMultipleWindows).not.toBe(false);
+    const event = androidOpenWindowEvent({ url, by: 'script' });
+    act(() => before.props.onOpenWindow({ nativeEvent: event }));
+    // A new native view: Android's manager skips a source equal to the shown address.
+    await waitFor(() => expect(before).not.toBeOnTheScreen());
+    expect(view().props.source).toEqual({ uri: url });
     expect(openURL).not.toHaveBeenCalled();
   });
 

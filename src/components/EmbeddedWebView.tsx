@@ -21,8 +21,13 @@ export interface EmbeddedWebViewProps {
  * a link the user follows to a map app, a phone number or a mail address goes to the system.
  */
 export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
-  const [source, setSource] = useState({ uri: address });
-  const loadInView = (next: string) => setSource({ uri: next });
+  const [page, setPage] = useState({ source: { uri: address }, view: 0 });
+  // A load the app starts itself takes a new view: Android ignores a source whose address is
+  // the one already shown (RNCWebViewManagerImpl.loadSource returns when view.url equals it),
+  // and an unchanged source is no prop change at all. Back closes the screen, so the old
+  // view's history is never reachable anyway.
+  const loadInView = (next: string) =>
+    setPage((shown) => ({ source: { uri: next }, view: shown.view + 1 }));
 
   // Each platform's event tells the frame and the tap its own way: see LeaveRequest.
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest | LeaveRequest) => {
@@ -42,7 +47,8 @@ export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
 
   return (
     <WebView
-      source={source}
+      key={page.view}
+      source={page.source}
       style={styles.fill}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
