@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import {
   AccessibilityInfo,
+  Dimensions,
   Modal,
   Pressable,
   ScrollView,
@@ -44,7 +45,12 @@ export function OrganisationDialog({ organisation, onClose, opener }: Organisati
   const narrow = width < 360;
   const beside = narrow ? 12 : 40;
   const clear = { paddingTop: above + top, paddingBottom: above + bottom };
-  const fit = { maxHeight: Math.max(0, height - 2 * above - top - bottom) };
+  // On Android up to 14 the window's height already leaves out a three-button navigation bar
+  // (DisplayMetricsHolder: the resources' metrics, against getRealMetrics for the screen), so
+  // only the part of the bottom inset still inside the window is taken off again.
+  const belowWindow = isAndroid ? Dimensions.get('screen').height - height : 0;
+  const insideBottom = Math.max(0, bottom - Math.max(0, belowWindow));
+  const fit = { maxHeight: Math.max(0, height - 2 * above - top - insideBottom) };
   useEffect(() => (open ? holdBackStep(onClose) : undefined), [open, onClose]);
   // On a phone the screen reader's focus goes back to the picture: on iOS once the modal has
   // gone (onDismiss is iOS only), on Android when it closes. Browsers do it (ModalFocusTrap).
