@@ -1,8 +1,11 @@
 // The release build profiles: what `eas build --profile <name>` makes of this project.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
+const root = fileURLToPath(new URL('..', import.meta.url));
 const read = (file) => JSON.parse(readFileSync(new URL(`../${file}`, import.meta.url), 'utf8'));
 const eas = read('eas.json');
 const { expo } = read('app.json');
@@ -28,10 +31,32 @@ test('development: a debug build of each platform that loads the script from npm
   assert.equal(development.ios.buildConfiguration, 'Debug');
 });
 
-test('the version lives in app.json alone; EAS keeps the build numbers', () => {
-  assert.equal(eas.cli.appVersionSource, 'remote');
+test('the version and the build numbers live in app.json, which EAS raises for production', () => {
+  // Local version source: EAS reads them from app.json and, with autoIncrement, writes the
+  // raised number back there, so a build made without EAS numbers itself the same way.
+  assert.equal(eas.cli.appVersionSource, 'local');
   assert.match(expo.version, /^\d+\.\d+\.\d+$/);
-  assert.equal(expo.android.versionCode, undefined);
-  assert.equal(expo.ios.buildNumber, undefined);
+  assert.ok(Number.isInteger(expo.android.versionCode) && expo.android.versionCode >= 1);
+  assert.match(expo.ios.buildNumber, /^[1-9]\d*$/);
   assert.equal(expo.runtimeVersion, undefined);
+});
+
+test('keys, certificates and local secrets are never committed', () => {
+  const names = [
+    'android/app/upload-keystore.jks',
+    'release.keystore',
+    'AuthKey_ABC123.p8',
+    'distribution.p12',
+    'upload.key',
+    'VodozEdi.mobileprovision',
+    'upload_certificate.pem',
+    '.env.local',
+    '.env.production.local',
+  ];
+  const ignored = spawnSync('git', ['check-ignore', '--no-index', '--stdin'], {
+    cwd: root,
+    input: names.join('\n'),
+    encoding: 'utf8',
+  });
+  assert.deepEqual(ignored.stdout.trim().split('\n'), names);
 });

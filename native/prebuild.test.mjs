@@ -82,6 +82,40 @@ describe('Android', () => {
     assert.equal(manifest.application[0].$['android:label'], '@string/app_name');
   });
 
+  test('numbers the build from app.json and signs release with the upload key, never debug', () => {
+    const gradle = text(dir, 'android/app/build.gradle');
+    const { expo } = JSON.parse(text(dir, 'app.json'));
+    assert.match(gradle, new RegExp(`\\n\\s*versionCode ${expo.android.versionCode}\\n`));
+    assert.match(gradle, new RegExp(`\\n\\s*versionName "${expo.version}"\\n`));
+    const types = gradle.slice(gradle.indexOf('\n    buildTypes {'));
+    const start = types.indexOf('\n        release {');
+    const release = types.slice(start, types.indexOf('\n        }\n', start));
+    assert.deepEqual(release.match(/signingConfig .*/g), ['signingConfig signingConfigs.release']);
+    // The key is named only by the developer's Gradle properties or environment.
+    const configs = gradle.slice(
+      gradle.indexOf('signingConfigs {'),
+      gradle.indexOf('buildTypes {'),
+    );
+    const key = configs.slice(configs.indexOf('release {'), configs.indexOf('debug {'));
+    for (const [field, name] of [
+      ['storeFile file', 'VODOZ_EDI_UPLOAD_STORE_FILE'],
+      ['storePassword', 'VODOZ_EDI_UPLOAD_STORE_PASSWORD'],
+      ['keyAlias', 'VODOZ_EDI_UPLOAD_KEY_ALIAS'],
+      ['keyPassword', 'VODOZ_EDI_UPLOAD_KEY_PASSWORD'],
+    ]) {
+      assert.ok(
+        key.includes(`${field}(upload('${name}'))`) || key.includes(`${field} upload('${name}')`),
+        name,
+      );
+    }
+    assert.match(key, /def upload = \{ name -> findProperty\(name\) \?: System\.getenv\(name\) \}/);
+    assert.doesNotMatch(key, /'android'|debug\.keystore/);
+    // A release build without the key stops before it signs anything.
+    const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+    assert.match(check, /it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/);
+    assert.match(check, /throw new GradleException\(\s*"A release build needs your upload key/);
+  });
+
   test('stays light: expo-system-ui forces the light theme on a white window', async () => {
     const { resources } = await xml(dir, `${res}/values/strings.xml`);
     const style = resources.string.find((s) => s.$.name === 'expo_system_ui_user_interface_style');
@@ -177,6 +211,9 @@ describe('iOS', () => {
       assert.ok(info.UIAppFonts?.includes(face), `UIAppFonts lacks ${face}`);
     }
     assert.equal(info.UILaunchStoryboardName, 'SplashScreen');
+    const { expo } = JSON.parse(text(dir, 'app.json'));
+    assert.equal(info.CFBundleVersion, expo.ios.buildNumber);
+    assert.equal(info.CFBundleShortVersionString, expo.version);
   });
 
   test('app icon: the tile to the edges, for iOS to round', () => {
