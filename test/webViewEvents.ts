@@ -3,14 +3,44 @@ import { join } from 'node:path';
 
 import { isAndroid } from '../src/lib/platform';
 
-/** How a navigation came about, in terms both engines can tell. */
+/**
+ * How a navigation came about. Each engine calls more of these user-initiated than the user
+ * did: WebKit gives a script's element.click() "click" and its form.submit() "formsubmit";
+ * Chromium's gesture is its transient user activation, live for about 5 s after any tap.
+ */
 export interface Navigation {
   url: string;
-  /** A tap on a link, a sent form, or a script (or timed redirect) with no tap behind it. */
-  by: 'tap' | 'form' | 'script';
-  /** The page itself, or a frame inside it. */
-  from: 'page' | 'frame';
+  /**
+   * - tap: the user taps a link (or, with `reader`, activates it with a screen reader);
+   * - form: the user taps a form's send button;
+   * - script click / script submit: a script's element.click() or form.submit(), 3 s after
+   *   the user tapped something else (a cookie banner, say);
+   * - late redirect: a timer sets the address 4 s after such a tap;
+   * - script: a script or a redirect with no tap at all.
+   */
+  by: 'tap' | 'form' | 'script click' | 'script submit' | 'late redirect' | 'script';
+  /** The page itself, a frame inside it, or a frame's link with target=_top. */
+  from: 'page' | 'frame' | 'frame to top';
+  /** TalkBack or VoiceOver is on, and activated the link without touching the view. */
+  reader?: boolean;
 }
+
+/** Milliseconds from the user's last tap on the view to the navigation, or -1 for none. */
+function sinceTap(nav: Navigation): number {
+  if (nav.reader) return -1;
+  const since = {
+    tap: 40,
+    form: 40,
+    'script click': 3000,
+    'script submit': 3000,
+    'late redirect': 4000,
+    script: -1,
+  } as const;
+  return since[nav.by];
+}
+
+/** Chromium's hasGesture: user activation, live for about 5 s after a tap. */
+const chromiumGesture = (nav: Navigation) => nav.by !== 'script';
 
 type NativeEvent = Record<string, string | number | boolean>;
 
@@ -42,9 +72,14 @@ function valueOf(expression: string, nav: Navigation): string | number | boolean
     'webView.canGoBack()': false,
     'webView.canGoForward()': false,
     lockIdentifier: 1,
-    'request.isForMainFrame()': nav.from === 'page',
-    'request.hasGesture()': nav.by !== 'script',
-    isUserGesture: nav.by !== 'script',
+    // isForMainFrame: the frame the navigation loads, so also a frame's target=_top link.
+    'request.isForMainFrame()': nav.from !== 'frame',
+    'request.hasGesture()': chromiumGesture(nav),
+    isUserGesture: chromiumGesture(nav),
+    'rncWebView.getMillisSinceUserInput()': sinceTap(nav),
+    '((RNCWebView) view).getMillisSinceUserInput()': sinceTap(nav),
+    'rncWebView.isScreenReaderOn()': nav.reader === true,
+    '((RNCWebView) view).isScreenReaderOn()': nav.reader === true,
   };
   if (!(expression in values)) throw new Error(`react-native-webview sends ${expression}`);
   return values[expression]!;
@@ -69,19 +104,30 @@ function androidShouldStart(nav: Navigation): NativeEvent {
 }
 
 /**
- * The event iOS sends (RNCWebViewImpl.m, decidePolicyForNavigationAction): baseEvent, then
- * the request's fields; isTopFrame is request.URL equal to request.mainDocumentURL.
+ * The event iOS sends (RNCWebViewImpl.m, decidePolicyForNavigationAction): baseEvent, the
+ * patch's source frame, tap time and screen reader, then the request's fields; isTopFrame is
+ * request.URL equal to request.mainDocumentURL, which a frame's target=_top link also meets.
  */
 function iosShouldStart(nav: Navigation): NativeEvent {
   const page = 'https://www.google.com/maps/place/Napier';
-  const mainDocumentURL = nav.from === 'page' ? nav.url : page;
-  const navigationType = { tap: 'click', form: 'formsubmit', script: 'other' }[nav.by];
+  const mainDocumentURL = nav.from === 'frame' ? page : nav.url;
+  const navigationType = {
+    tap: 'click',
+    form: 'formsubmit',
+    'script click': 'click',
+    'script submit': 'formsubmit',
+    'late redirect': 'other',
+    script: 'other',
+  }[nav.by];
   return {
     url: nav.url,
     title: 'Napier - Google Maps',
     loading: true,
     canGoBack: false,
     canGoForward: false,
+    sourceIsMainFrame: nav.from === 'page',
+    msSinceUserInput: sinceTap(nav),
+    screenReaderOn: nav.reader === true,
     mainDocumentURL,
     navigationType,
     isTopFrame: mainDocumentURL === nav.url,

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { describeOnAndroid, describeOnIOS } from '../../test/platform';
+import { isIOS } from '../lib/platform';
 import {
   androidOpenWindowEvent,
   shouldStartEvent,
@@ -44,10 +45,12 @@ function navigate(
   url: string,
   by: Navigation['by'] = 'tap',
   from: Navigation['from'] = 'page',
+  reader = false,
 ) {
   let allowed: unknown;
   act(() => {
-    allowed = view.props.onShouldStartLoadWithRequest(shouldStartEvent({ url, by, from }));
+    const event = shouldStartEvent({ url, by, from, reader });
+    allowed = view.props.onShouldStartLoadWithRequest(event);
   });
   return allowed;
 }
@@ -84,22 +87,39 @@ describe('the web view on a phone', () => {
   });
 
   it.each([
-    ['geo:-39.49,176.91?q=Napier', 'tap'],
-    ['maps:?q=Napier', 'tap'],
-    ['tel:+6468350000', 'tap'],
-    ['mailto:info@example.org', 'form'],
-    ['sms:+6468350000', 'tap'],
-  ] as const)('hands %s, which the user followed, to the system', async (url, by) => {
-    installed = [url.slice(0, 4)];
-    const view = renderView();
-    expect(navigate(view(), url, by)).toBe(false);
-    await settle();
-    expect(openURL.mock.calls).toEqual([[url]]);
-  });
+    ['geo:-39.49,176.91?q=Napier', 'tap', false],
+    ['maps:?q=Napier', 'tap', false],
+    ['tel:+6468350000', 'tap', false],
+    ['mailto:info@example.org', 'form', false],
+    ['sms:+6468350000', 'tap', false],
+    ['tel:+6468350001', 'tap', true],
+  ] as const)(
+    'hands %s, which the user followed (screen reader: %s), to the system',
+    async (url, by, reader) => {
+      installed = [url.slice(0, 4)];
+      const view = renderView();
+      expect(navigate(view(), url, by, 'page', reader)).toBe(false);
+      await settle();
+      expect(openURL.mock.calls).toEqual([[url]]);
+    },
+  );
 
   it.each([
-    ['a script or a timed redirect', 'geo:-39.49,176.91', 'script', 'page'],
+    ['a script or a redirect with no tap', 'geo:-39.49,176.91', 'script', 'page'],
     ['a script that sends a text', 'sms:+6468350000', 'script', 'page'],
+    [
+      'a script’s click on a link, after a tap elsewhere',
+      'tel:+6468350000',
+      'script click',
+      'page',
+    ],
+    [
+      'a form a script sends, after a tap elsewhere',
+      'mailto:x@example.org',
+      'script submit',
+      'page',
+    ],
+    ['a timed redirect after a tap on a cookie banner', 'sms:+6468350000', 'late redirect', 'page'],
     ['a tap in a frame inside the page', 'tel:+6468350000', 'tap', 'frame'],
     ['a tap on a scheme the sites do not need', 'comgooglemaps://?q=Napier', 'tap', 'page'],
     ['a tap on an app’s own scheme', 'market://details?id=com.example', 'tap', 'page'],
@@ -170,6 +190,28 @@ describe('the web view on a phone', () => {
   });
 });
 
+describe('a tap on a frame’s link with target=_top', () => {
+  const framed = async () => {
+    installed = ['tel:'];
+    const view = renderView();
+    expect(navigate(view(), 'tel:+6468350000', 'tap', 'frame to top')).toBe(false);
+    await settle();
+    return openURL.mock.calls;
+  };
+
+  if (isIOS) {
+    it('is dropped on iOS, whose navigation names the frame that started it', async () => {
+      expect(await framed()).toEqual([]);
+    });
+  } else {
+    // WebResourceRequest names only the frame a navigation loads, and a target=_top link
+    // loads the page's own frame: Android cannot tell it from the page's link.
+    it('cannot be told from the page’s own link on Android, and is handed on', async () => {
+      expect(await framed()).toEqual([['tel:+6468350000']]);
+    });
+  }
+});
+
 describeOnAndroid('a page that opens a new window, on Android', () => {
   it.each([
     ['another address', 'https://www.doc.govt.nz/'],
@@ -189,6 +231,7 @@ describeOnAndroid('a page that opens a new window, on Android', () => {
   it.each([
     ['hands a tapped window of another scheme to the system', 'tap', [['geo:0,0?q=Hastings']]],
     ['drops a window of another scheme that no tap opened', 'script', []],
+    ['drops a window a script opens 3 s after a tap elsewhere', 'script click', []],
   ] as const)('%s', async (_case, by, opened) => {
     installed = ['geo:'];
     const view = renderView();

@@ -8,7 +8,14 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isAndroid } from '../lib/platform';
-import { followedByUser, openWithSystem, staysInView, type LeaveRequest } from '../lib/webLinks';
+import {
+  followedByUser,
+  openWithSystem,
+  staysInView,
+  windowOpenedByUser,
+  type LeaveRequest,
+  type WindowRequest,
+} from '../lib/webLinks';
 
 /** Props of the embedded web view: the one address it loads. */
 export interface EmbeddedWebViewProps {
@@ -38,11 +45,11 @@ export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
 
   // Android keeps multiple windows on (against CVE-2020-6506) and hands a new window's address
   // here (RNCWebChromeClient.onCreateWindow); iOS already loads it in the same view. The
-  // window's event (patched) says whether a tap opened it, though not from which frame.
+  // window's event (patched) says whether a tap just now opened it, though not from which frame.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
-    const { targetUrl, hasGesture } = event.nativeEvent as WindowRequest;
-    if (staysInView(targetUrl)) loadInView(targetUrl);
-    else if (hasGesture === true) void openWithSystem(targetUrl, loadInView);
+    const request = event.nativeEvent as WindowRequest;
+    if (staysInView(request.targetUrl)) loadInView(request.targetUrl);
+    else if (windowOpenedByUser(request)) void openWithSystem(request.targetUrl, loadInView);
   };
 
   return (
@@ -65,12 +72,6 @@ export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
       accessibilityLabel="Web page"
     />
   );
-}
-
-/** A new window's event as the patched Android library sends it. */
-interface WindowRequest {
-  targetUrl: string;
-  hasGesture?: boolean;
 }
 
 /** Cancels the library's error overlay, leaving the engine's page in view. */

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { isIOS } from './platform';
+
 /**
  * Schemes the web view loads itself. Everything else (geo:, maps:, tel:, mailto:, intent:,
  * an app's own scheme) names something outside the web, which only the system can open.
@@ -75,28 +77,75 @@ function tryOpen(url: string): Promise<boolean> {
 
 /**
  * What the engine tells about a navigation to another scheme. iOS (RNCWebViewImpl.m,
- * decidePolicyForNavigationAction) sends `isTopFrame` and `navigationType`; Android sends
- * `isTopFrame` and `hasGesture` only through patches/react-native-webview (WebResourceRequest's
- * isForMainFrame and hasGesture).
+ * decidePolicyForNavigationAction) sends `isTopFrame` and `navigationType`; Android
+ * (RNCWebViewClient.shouldOverrideUrlLoading) sends nothing of the kind. The rest comes from
+ * patches/react-native-webview: on Android the request's `isTopFrame` and `hasGesture`
+ * (WebResourceRequest's isForMainFrame and hasGesture), on iOS `sourceIsMainFrame`
+ * (WKNavigationAction.sourceFrame.isMainFrame), and on both the time since the user last
+ * tapped the view (or pressed Enter on it) and whether a screen reader is on.
  */
 export interface LeaveRequest {
   url: string;
   isTopFrame?: boolean;
   navigationType?: string;
   hasGesture?: boolean;
+  sourceIsMainFrame?: boolean;
+  /** Milliseconds since the user's last tap or key press on the view itself; -1 before one. */
+  msSinceUserInput?: number;
+  /** TalkBack, VoiceOver or Switch Control, which follow a link without touching the view. */
+  screenReaderOn?: boolean;
 }
 
 /**
- * Whether the user followed the link in the page itself: a tap on a link or a sent form, not
- * a script, a timed redirect or a frame inside the page (an advert, say).
+ * How soon after the user's tap a navigation still counts as that tap's. A followed link
+ * starts its navigation within the tap's own event; a script or a timed redirect that waits
+ * longer does not count, though either engine would still call it user-initiated (WebKit's
+ * LinkActivated for element.click(); Chromium's user activation lasts about 5 s).
+ */
+export const tapWindowMs = 1000;
+
+/**
+ * Whether a tap just now on the view started this navigation: the native view notes the
+ * user's taps, which no script in the page can make. With a screen reader on, the reader's
+ * activation reaches the page without a tap on the view, so there the engine's own word
+ * (a gesture, a clicked link or a sent form) has to do.
+ */
+function justTapped(request: Pick<LeaveRequest, 'msSinceUserInput' | 'screenReaderOn'>): boolean {
+  const since = request.msSinceUserInput;
+  const tapped = typeof since === 'number' && since >= 0 && since <= tapWindowMs;
+  return tapped || request.screenReaderOn === true;
+}
+
+/**
+ * Whether the user followed the link in the page itself: a tap on a link or a sent form just
+ * now, not a script, a timed redirect or a frame inside the page (an advert, say). On iOS a
+ * frame's target=_top link is told by its source frame; Android cannot tell it from the
+ * page's own link (WebResourceRequest knows only the frame the navigation loads).
  */
 export function followedByUser(request: LeaveRequest): boolean {
   if (request.isTopFrame !== true) return false;
-  return (
-    request.hasGesture === true ||
-    request.navigationType === 'click' ||
-    request.navigationType === 'formsubmit'
-  );
+  if (isIOS && request.sourceIsMainFrame !== true) return false;
+  const engineSaysUser = isIOS
+    ? request.navigationType === 'click' || request.navigationType === 'formsubmit'
+    : request.hasGesture === true;
+  return engineSaysUser && justTapped(request);
+}
+
+/** A new window's event on Android, as patches/react-native-webview sends it. */
+export interface WindowRequest {
+  targetUrl: string;
+  /** onCreateWindow's isUserGesture. */
+  hasGesture?: boolean;
+  msSinceUserInput?: number;
+  screenReaderOn?: boolean;
+}
+
+/**
+ * Whether the user's tap just now opened the window. Android does not say from which frame
+ * (onCreateWindow has no request), so a frame's window counts as the page's.
+ */
+export function windowOpenedByUser(request: WindowRequest): boolean {
+  return request.hasGesture === true && justTapped(request);
 }
 
 /**
