@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { appUrl } from './browser.mjs';
+import { askHost } from './hostCases.mjs';
 
-const get = (path) => fetch(new URL(path, appUrl), { headers: { 'accept-encoding': 'br' } });
+const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
 
 let browser;
 before(async () => {
@@ -16,44 +18,9 @@ after(async () => {
   await browser?.close();
 });
 
-test('every kind of answer of the built site carries the security headers, and the policy allows exactly the page’s inline scripts', async () => {
-  const html = await (await get('/')).text();
-  const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)[0];
-  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
-    ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
-  );
-  assert.ok(inline.length >= 1, 'the page has its own inline scripts');
-  const policy =
-    `default-src 'self'; script-src 'self' ${inline.join(' ')}; ` +
-    "style-src 'self' 'unsafe-inline'; frame-src https:; frame-ancestors 'none'; " +
-    "object-src 'none'; base-uri 'none'; form-action 'none'";
-  const paths = [
-    ['/', 200],
-    ['/stores/anything', 200],
-    [script, 200],
-    ['/sw.js', 200],
-    ['/manifest.webmanifest', 200],
-    ['/missing.png', 404],
-    ['/assets/assets/images/app_logo@2x.png', 404],
-    ['/_headers', 404],
-  ];
-  for (const [path, status] of paths) {
-    const r = await get(path);
-    await r.arrayBuffer();
-    assert.deepEqual(
-      [
-        r.status,
-        r.headers.get('content-security-policy'),
-        r.headers.get('x-frame-options'),
-        r.headers.get('x-content-type-options'),
-        r.headers.get('referrer-policy'),
-        r.headers.get('cross-origin-opener-policy'),
-        /(^|, )fullscreen=\(\)(,|$)/.test(r.headers.get('permissions-policy')),
-      ],
-      [status, policy, 'DENY', 'nosniff', 'strict-origin-when-cross-origin', 'same-origin', true],
-      path,
-    );
-  }
+test('every kind of answer of the built site carries the security headers, types, codings and caching a host must give', async () => {
+  const { seen, expected } = await askHost(appUrl, built);
+  assert.deepEqual(seen, expected);
 });
 
 test('another site cannot frame the app', async () => {
