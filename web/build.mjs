@@ -3,7 +3,7 @@
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -197,7 +197,7 @@ function scriptAfterLogo(dir) {
 async function serviceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,png,ico,svg,txt}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,ico,svg,txt}'],
     globIgnores: ['sw.js', 'metadata.json', '**/*.{br,gz}', ...hostFiles],
     swDest: join(dir, 'sw.js'),
     mode: 'production',
@@ -254,8 +254,13 @@ function precompress(dir) {
  */
 function siteHeaders(dir) {
   const security = securityHeaders(readFileSync(join(dir, 'index.html'), 'utf8'));
-  writeFileSync(join(dir, headersFileName), headersFile(headerRules(security)));
-  writeFileSync(join(dir, nginxHeadersFileName), nginxHeaders(security));
+  // Whole or not at all: a server reading the file mid-write would answer without headers.
+  const atomically = (name, text) => {
+    writeFileSync(join(dir, `${name}.partial`), text);
+    renameSync(join(dir, `${name}.partial`), join(dir, name));
+  };
+  atomically(headersFileName, headersFile(headerRules(security)));
+  atomically(nginxHeadersFileName, nginxHeaders(security));
 }
 
 /**

@@ -61,7 +61,6 @@ const runtimeStyles = [''];
 // browsers know: Chromium logs an error for each one it does not.
 const deniedFeatures = [
   'accelerometer',
-  'attribution-reporting',
   'autoplay',
   'browsing-topics',
   'camera',

@@ -231,20 +231,24 @@ async function sendFile(req, res, root, path) {
 /**
  * The site's header rules for the build folder `root`: those its `_headers` file gives, or for
  * a folder that was only exported (the benchmark's baseline), the same worked out from its
- * page. Read again whenever the file changes, as a rebuild writes new hashes into it.
+ * page; null while the folder holds neither (a rebuild has just cleared it). Read again
+ * whenever the file changes, as a rebuild writes new hashes into it.
  */
 export function siteRules(root) {
   let known = null;
+  const version = (file, s) => ({ file, key: `${file}-${s.ino}-${s.size}-${s.mtimeMs}` });
   return async () => {
     const file = join(root, headersFileName);
+    const page = join(root, 'index.html');
     const source = await stat(file).then(
-      (s) => ({ file, key: `${s.ino}-${s.size}-${s.mtimeMs}` }),
-      async () => {
-        const page = join(root, 'index.html');
-        const s = await stat(page);
-        return { file: page, key: `page-${s.ino}-${s.size}-${s.mtimeMs}` };
-      },
+      (s) => version(file, s),
+      () =>
+        stat(page).then(
+          (s) => version(page, s),
+          () => null,
+        ),
     );
+    if (!source) return null;
     if (known?.key !== source.key) {
       const text = await readFile(source.file, 'utf8');
       const rules =
@@ -260,7 +264,14 @@ export function siteHandler(root) {
   const rules = siteRules(root);
   return async (req, res) => {
     const path = targetPath(req.url ?? '/');
-    for (const [name, value] of Object.entries(headersFor(await rules(), path ?? '/'))) {
+    const known = await rules();
+    if (!known) {
+      return plainAnswer(res, 503, 'No build to serve yet: the site is being rebuilt.\n', {
+        'Retry-After': '2',
+        'Cache-Control': 'no-store',
+      });
+    }
+    for (const [name, value] of Object.entries(headersFor(known, path ?? '/'))) {
       res.setHeader(name, value);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -252,7 +252,7 @@ const expectedHeaders = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
   'permissions-policy':
-    'accelerometer=(), attribution-reporting=(), autoplay=(), browsing-topics=(), camera=(), ' +
+    'accelerometer=(), autoplay=(), browsing-topics=(), camera=(), ' +
     'compute-pressure=(), display-capture=(), encrypted-media=(), fullscreen=(), ' +
     'geolocation=(), gyroscope=(), hid=(), identity-credentials-get=(), idle-detection=(), ' +
     'local-fonts=(), magnetometer=(), microphone=(), midi=(), otp-credentials=(), payment=(), ' +
@@ -372,6 +372,13 @@ test('a rebuild while the server runs is served whole: new files, new lengths, g
       ['/new.js', 200, true, 'brandNew();\n'],
       ['/old.js', 404, true, 'Not found\n'],
     ]);
+    // Cleared for the next export, the folder is refused plainly until a page is back.
+    rmSync(join(dir, 'index.html'));
+    const cleared = await plainGet(server.url, '/');
+    assert.deepEqual(
+      [cleared.status, cleared.body.toString()],
+      [503, 'No build to serve yet: the site is being rebuilt.\n'],
+    );
   } finally {
     await server.close();
   }
