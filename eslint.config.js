@@ -2,12 +2,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const regexp = require('eslint-plugin-regexp');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'bench/baseline/*', 'bench/floor/dist/*', 'e2e/artifacts/*', 'coverage/*'],
+  },
+  {
+    // No pattern may take more than linear time on what it is given: the server, the service
+    // worker and the app all run patterns over text from outside (addresses, headers, notes).
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    plugins: { regexp },
+    rules: {
+      'regexp/no-super-linear-backtracking': ['error', { report: 'potential' }],
+      'regexp/no-super-linear-move': ['error', { ignorePartial: false }],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

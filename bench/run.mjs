@@ -18,6 +18,7 @@ import {
 import { buildWeb, exportWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { noteRows, saveToNotePage } from './notes.mjs';
+import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -264,6 +265,7 @@ try {
   const tapRows = await taps(browser, app.url);
   const deepRows = await deepStack(browser, app.url);
   const noteTimes = await saveToNotePage(browser, app.url, { viewport, runs });
+  const pathTimes = await worstPaths(app.url, { runs });
 
   const ratio = (a, b) => (a / b).toFixed(2);
   // A figure of the three apps side by side, and the app's and the floor's over the blank's.
@@ -311,6 +313,7 @@ try {
     ),
     // The note rows keep their own columns' meaning: figure, app, and a note of their own.
     ...noteRows(noteTimes).map(([label, value, , note]) => only(label, value, note)),
+    ...pathRows(pathTimes).map(([label, value, goal]) => only(label, value, goal)),
   ];
   printTable(table);
 } finally {

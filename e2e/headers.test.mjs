@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { appUrl } from './browser.mjs';
+import { bounded, engines } from './engines.mjs';
+import { askHost } from './hostCases.mjs';
+import { watchPolicy } from './policy.mjs';
 
-const get = (path) => fetch(new URL(path, appUrl), { headers: { 'accept-encoding': 'br' } });
+const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
 
 let browser;
 before(async () => {
@@ -16,44 +20,9 @@ after(async () => {
   await browser?.close();
 });
 
-test('every kind of answer of the built site carries the security headers, and the policy allows exactly the page’s inline scripts', async () => {
-  const html = await (await get('/')).text();
-  const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)[0];
-  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
-    ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
-  );
-  assert.ok(inline.length >= 1, 'the page has its own inline scripts');
-  const policy =
-    `default-src 'self'; script-src 'self' ${inline.join(' ')}; ` +
-    "style-src 'self' 'unsafe-inline'; frame-src https:; frame-ancestors 'none'; " +
-    "object-src 'none'; base-uri 'none'; form-action 'none'";
-  const paths = [
-    ['/', 200],
-    ['/stores/anything', 200],
-    [script, 200],
-    ['/sw.js', 200],
-    ['/manifest.webmanifest', 200],
-    ['/missing.png', 404],
-    ['/assets/assets/images/app_logo@2x.png', 404],
-    ['/_headers', 404],
-  ];
-  for (const [path, status] of paths) {
-    const r = await get(path);
-    await r.arrayBuffer();
-    assert.deepEqual(
-      [
-        r.status,
-        r.headers.get('content-security-policy'),
-        r.headers.get('x-frame-options'),
-        r.headers.get('x-content-type-options'),
-        r.headers.get('referrer-policy'),
-        r.headers.get('cross-origin-opener-policy'),
-        /(^|, )fullscreen=\(\)(,|$)/.test(r.headers.get('permissions-policy')),
-      ],
-      [status, policy, 'DENY', 'nosniff', 'strict-origin-when-cross-origin', 'same-origin', true],
-      path,
-    );
-  }
+test('every kind of answer of the built site carries the security headers, types, codings and caching a host must give', async () => {
+  const { seen, expected } = await askHost(appUrl, built);
+  assert.deepEqual(seen, expected);
 });
 
 test('another site cannot frame the app', async () => {
@@ -97,3 +66,74 @@ test('a script slipped into the running app does not run: the policy blocks it a
     await context.close();
   }
 });
+
+// Runs in the page: once the app has drawn its home screen and added its focus ring, each
+// style element of the page with the rules its sheet holds (-1: the policy blocked it, so
+// the element has no sheet), else null.
+function styleSheets() {
+  if (!document.body.innerText.includes('Vodoz Edi Vezid Uvi')) return null;
+  if (!document.getElementById('vodoz-focus-ring')) return null;
+  return [...document.querySelectorAll('style')].map((el) => ({
+    id: el.id,
+    rules: el.sheet ? el.sheet.cssRules.length : -1,
+  }));
+}
+
+/** Polls `evaluate(styleSheets)` until the app is up (bounded); resolves with its answer. */
+async function sheetsOnceUp(evaluate) {
+  const until = Date.now() + 20000;
+  while (Date.now() < until) {
+    const sheets = await evaluate(styleSheets);
+    if (sheets) return sheets;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the app did not draw its home screen within 20 s');
+}
+
+/** Every style element has its sheet: the page's reset, react-native-web's, the focus ring. */
+function assertSheets(sheets) {
+  const byId = Object.fromEntries(sheets.map((s) => [s.id, s.rules]));
+  assert.ok(
+    sheets.every((s) => s.rules >= 0),
+    `a style element was blocked: ${JSON.stringify(sheets)}`,
+  );
+  assert.equal(byId['vodoz-focus-ring'], 2);
+  assert.ok(byId['expo-reset'] > 0 && byId['react-native-stylesheet'] > 0, JSON.stringify(sheets));
+}
+
+test('under the policy every style of the app applies in Chromium, with no violation, and it knows every feature denied', async () => {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    await watchPolicy(page, errors);
+    // Chromium names each feature of the Permissions-Policy it does not know.
+    page.on('console', (m) => /permissions.policy/i.test(m.text()) && errors.push(m.text()));
+    await page.goto(appUrl);
+    assertSheets(await sheetsOnceUp((fn) => page.evaluate(fn)));
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+for (const engine of engines) {
+  const missing = engine.missing();
+  if (missing && process.env.CI) {
+    test(`${engine.name} is installed`, () => assert.fail(`CI needs ${engine.name}: ${missing}`));
+    continue;
+  }
+  test(
+    `under the policy every style of the app applies in ${engine.name}`,
+    { skip: missing ?? false, timeout: 120000 },
+    async () => {
+      const driver = await engine.launch({ width: 447, height: 844 });
+      try {
+        await bounded(driver.goto(appUrl), 30000, `opening the app in ${engine.name}`);
+        assertSheets(await sheetsOnceUp(driver.evaluate));
+      } finally {
+        await driver.close();
+      }
+    },
+  );
+}

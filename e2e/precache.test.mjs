@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -14,18 +14,20 @@ import { workerReady } from './worker.mjs';
 const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
 const page = readFileSync(join(built, 'index.html'), 'utf8');
 const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(page)[0];
+// A precached picture the home screen does not show, so only the worker's install asks for it.
+const picture = `/assets/assets/images/${readdirSync(join(built, 'assets', 'assets', 'images')).find((f) => f.endsWith('.png') && !f.startsWith('app_logo'))}`;
 
-// While `poisoned`, the host answers the app's script with an HTML page, as a misconfigured
-// host or a captive portal does; the browser may not keep that answer.
-let poisoned = false;
+// While set, the host answers `poisoned.path` with an HTML page and `poisoned.cache` as its
+// Cache-Control, as a misconfigured host or a captive portal does.
+let poisoned = null;
 let site;
 let browser;
 before(async () => {
   const files = siteHandler(built);
   site = createServer(
     answerErrors((req, res) => {
-      if (poisoned && req.url.split('?')[0] === script) {
-        res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+      if (poisoned && req.url.split('?')[0] === poisoned.path) {
+        res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': poisoned.cache });
         res.end('<!doctype html><title>Sign in to the network</title><p>Sign in first.</p>');
         return;
       }
@@ -72,34 +74,69 @@ const installOutcome = (tab) =>
       }),
   );
 
+const poisons = [
+  // what the host answers wrongly, and how long it lets the browser keep that answer
+  { path: script, cache: 'no-store' },
+  // Kept a day: fetched through the HTTP cache, every later install would fail against it.
+  { path: picture, cache: 'public, max-age=86400' },
+];
+for (const poison of poisons) {
+  test(
+    `an HTML answer for ${poison.path} (${poison.cache}) while the worker installs does not stick: the next visit installs, offline too`,
+    { timeout: 120000 },
+    async () => {
+      const url = `http://127.0.0.1:${site.address().port}`;
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        poisoned = poison;
+        const first = await context.newPage();
+        await keepRegistration(first);
+        await first.goto(url);
+        const outcome = await installOutcome(first);
+        await first.close();
+
+        poisoned = null;
+        const errors = [];
+        const later = await context.newPage();
+        later.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+        await watchPolicy(later, errors);
+        await later.goto(url);
+        await later.getByText('Vodoz Edi Vezid Uvi').waitFor({ timeout: 10000 });
+        await workerReady(later);
+        await context.setOffline(true);
+        await later.reload();
+        await later.getByText('Vodoz Edi Vezid Uvi').waitFor({ timeout: 10000 });
+        assert.deepEqual(errors, []);
+        // The file was refused for its integrity, so that first worker never held the app.
+        assert.equal(outcome, 'redundant');
+      } finally {
+        poisoned = null;
+        await context.close();
+      }
+    },
+  );
+}
+
 test(
-  'an HTML answer for the script while the worker installs does not stick: the next visit starts, offline too',
-  { timeout: 120000 },
+  'with the worker in charge, a missing file is the server’s 404 and an address with a dotted query opens the app offline',
+  { timeout: 60000 },
   async () => {
     const url = `http://127.0.0.1:${site.address().port}`;
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
-      poisoned = true;
-      const first = await context.newPage();
-      await keepRegistration(first);
-      await first.goto(url);
-      const outcome = await installOutcome(first);
-      await first.close();
-
-      poisoned = false;
-      const errors = [];
-      const later = await context.newPage();
-      later.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-      await watchPolicy(later, errors);
-      await later.goto(url);
-      await later.getByText('Vodoz Edi Vezid Uvi').waitFor({ timeout: 10000 });
-      await workerReady(later);
+      const tab = await context.newPage();
+      await tab.goto(url);
+      await workerReady(tab);
+      const missing = await tab.goto(`${url}/missing.png`);
+      assert.deepEqual(
+        [missing.status(), await tab.evaluate(() => document.body.innerText.trim())],
+        [404, 'Not found'],
+      );
       await context.setOffline(true);
-      await later.reload();
-      await later.getByText('Vodoz Edi Vezid Uvi').waitFor({ timeout: 10000 });
-      assert.deepEqual(errors, []);
-      // The script was refused for its integrity, so that first worker never held the app.
-      assert.equal(outcome, 'redundant');
+      for (const address of ['/?ref=t.co', '/?q=1.5', '/stores?from=a.b']) {
+        await tab.goto(`${url}${address}`);
+        await tab.getByText('Vodoz Edi Vezid Uvi').waitFor({ timeout: 10000 });
+      }
     } finally {
       await context.close();
     }

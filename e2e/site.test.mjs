@@ -19,14 +19,28 @@ test('the server compresses, caches hashed files for good, and knows app address
   const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)[0];
   const cases = [
     // path, accept-encoding, status, content type, encoding, cache-control
-    ['/', 'br, gzip', 200, 'text/html;charset=utf-8', 'br', 'no-cache'],
-    ['/', 'gzip', 200, 'text/html;charset=utf-8', 'gzip', 'no-cache'],
-    ['/stores/anything', 'br', 200, 'text/html;charset=utf-8', 'br', 'no-cache'],
-    [script, 'br', 200, 'text/javascript', 'br', 'public, max-age=31536000, immutable'],
-    [script, 'identity', 200, 'text/javascript', null, 'public, max-age=31536000, immutable'],
-    ['/sw.js', 'br', 200, 'text/javascript', 'br', 'no-cache'],
+    ['/', 'br, gzip', 200, 'text/html; charset=utf-8', 'br', 'no-cache'],
+    ['/', 'gzip', 200, 'text/html; charset=utf-8', 'gzip', 'no-cache'],
+    ['/stores/anything', 'br', 200, 'text/html; charset=utf-8', 'br', 'no-cache'],
+    [
+      script,
+      'br',
+      200,
+      'text/javascript; charset=utf-8',
+      'br',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      script,
+      'identity',
+      200,
+      'text/javascript; charset=utf-8',
+      null,
+      'public, max-age=31536000, immutable',
+    ],
+    ['/sw.js', 'br', 200, 'text/javascript; charset=utf-8', 'br', 'no-cache'],
     ['/manifest.webmanifest', 'br', 200, 'application/manifest+json', 'br', 'no-cache'],
-    ['/robots.txt', 'br', 200, 'text/plain', null, 'no-cache'],
+    ['/robots.txt', 'br', 200, 'text/plain; charset=utf-8', null, 'no-cache'],
     ['/missing.png', 'br', 404, 'text/plain; charset=utf-8', null, 'no-cache'],
     ['/assets/nothing.js', 'br', 404, 'text/plain; charset=utf-8', null, 'no-cache'],
   ];

@@ -112,9 +112,13 @@ test('a new build reaches a returning visitor on the next visit, never mixed wit
     await later.goto(site.url);
     await later.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     assert.deepEqual(await running(later), ['new', 'new']);
-    // The old build's files are gone from the cache, so nothing can mix them in later.
+    // The old build's files are gone from the cache, so nothing can mix them in later. Each
+    // is kept under its address with the precache's revision in the query.
     const cached = await later.evaluate(
-      async ([a, b]) => [!!(await caches.match(a)), !!(await caches.match(b))],
+      async ([a, b]) => [
+        !!(await caches.match(a, { ignoreSearch: true })),
+        !!(await caches.match(b, { ignoreSearch: true })),
+      ],
       [old.script, next.script],
     );
     assert.deepEqual(cached, [false, true]);

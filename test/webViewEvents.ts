@@ -59,7 +59,10 @@ function between(source: string, from: string, to: string): string {
 
 /** Each `event.putX("key", expression)` of a piece of Java, in order. */
 function puts(java: string): [string, string][] {
-  return [...java.matchAll(/event\.put\w+\("(\w+)",\s*([^;]+)\);/g)].map((m) => [m[1]!, m[2]!]);
+  return [...java.matchAll(/event\.put\w+\("(\w+)",\s*([^\s;][^;]*)\);/g)].map((m) => [
+    m[1]!,
+    m[2]!,
+  ]);
 }
 
 /** The value an expression of the installed Java has for this navigation. */

@@ -3,7 +3,7 @@
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -11,8 +11,16 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { files, rawBytes } from '../tools/shared.mjs';
-import { hashedPath } from './caching.mjs';
-import { headersFile, headersFileName, securityHeaders } from './headers.mjs';
+import { fileAddress, hashedPath } from './caching.mjs';
+import {
+  headerRules,
+  headersFile,
+  headersFileName,
+  hostFiles,
+  nginxHeaders,
+  nginxHeadersFileName,
+  securityHeaders,
+} from './headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The app's own Expo CLI, so that the benchmark's baseline (which has no node_modules of
@@ -179,16 +187,18 @@ function scriptAfterLogo(dir) {
  * that it starts offline after one visit, and answers every in-app address with the app's
  * page. A new build's worker installs beside the running one and waits: it takes over once
  * no tab runs the old build any more, so no page ever mixes old and new files, and the
- * next visit starts the new build. Hashed files are fetched as they are; the rest carry
- * the precache's revision. Each file is fetched with its integrity, so that a wrong answer
- * (a host's or a captive portal's HTML page for the script) fails the install instead of
- * staying in the cache for good, and the next visit installs afresh.
+ * next visit starts the new build. Each file is fetched with its integrity, so that a wrong
+ * answer (a host's or a captive portal's HTML page for the script) fails the install instead
+ * of staying in the cache for good, and the next visit installs afresh. Every entry carries a
+ * revision, so that Workbox fetches it with the HTTP cache bypassed (cache mode `reload`,
+ * workbox-precaching/PrecacheController.js): a wrong answer the browser kept for a day would
+ * otherwise fail every install until it expires.
  */
 async function serviceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,png,ico,svg,txt}'],
-    globIgnores: ['sw.js', 'metadata.json', '**/*.{br,gz}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,ico,svg,txt}'],
+    globIgnores: ['sw.js', 'metadata.json', '**/*.{br,gz}', ...hostFiles],
     swDest: join(dir, 'sw.js'),
     mode: 'production',
     inlineWorkboxRuntime: true,
@@ -197,9 +207,9 @@ async function serviceWorker(dir) {
     skipWaiting: false,
     clientsClaim: false,
     navigateFallback: '/index.html',
-    // A missing file stays missing offline too, as the server answers it with a 404.
-    navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/],
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/,
+    // An address whose path names a file is the server's to answer (a missing one is a 404),
+    // online and offline; Workbox tests this against the path and the query.
+    navigateFallbackDenylist: [fileAddress],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     manifestTransforms: [
       (entries) => ({
@@ -238,12 +248,19 @@ function precompress(dir) {
 }
 
 /**
- * Writes the site's headers for the finished page into `_headers`: the script hashes in its
- * Content-Security-Policy must be those of the inline scripts the page now holds.
+ * Writes the site's headers for the finished page into `_headers` (with the cache rules) and
+ * `nginx-headers.conf`: the hashes in the Content-Security-Policy must be those of the inline
+ * scripts and styles the page now holds, so this runs last.
  */
 function siteHeaders(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  writeFileSync(join(dir, headersFileName), headersFile(securityHeaders(html)));
+  const security = securityHeaders(readFileSync(join(dir, 'index.html'), 'utf8'));
+  // Whole or not at all: a server reading the file mid-write would answer without headers.
+  const atomically = (name, text) => {
+    writeFileSync(join(dir, `${name}.partial`), text);
+    renameSync(join(dir, `${name}.partial`), join(dir, name));
+  };
+  atomically(headersFileName, headersFile(headerRules(security)));
+  atomically(nginxHeadersFileName, nginxHeaders(security));
 }
 
 /**

@@ -1,70 +1,118 @@
 // The security headers every answer of the site carries. The Content-Security-Policy allows
-// the page's own inline scripts by their hashes, so the build works them out from the page
-// it writes and leaves them in `_headers` (the form Netlify and Cloudflare Pages read).
+// the page's own inline scripts and styles by their hashes, so the build works them out from
+// the finished page and leaves them in `_headers` (the form Netlify and Cloudflare Pages read)
+// and in `nginx-headers.conf` (the same headers for nginx).
 import { createHash } from 'node:crypto';
 
-/** The name of the file in the build folder that holds the site's headers. */
+/** The name of the file in the build folder that holds the site's headers for Netlify/Cloudflare. */
 export const headersFileName = '_headers';
 
+/** The name of the file in the build folder that holds the same headers for nginx. */
+export const nginxHeadersFileName = 'nginx-headers.conf';
+
+/** The files of the build folder that are for the host, never for visitors. */
+export const hostFiles = [headersFileName, nginxHeadersFileName];
+
 /**
- * The text of each inline script in `html`, as a browser hashes it: the HTML parser turns
- * CR LF and CR into LF before the script sees its text.
+ * The text of each inline element `tag` (script or style) in `html`, as a browser hashes it:
+ * the HTML parser turns CR LF and CR into LF before the element sees its text. A script with
+ * a `src` has no inline text to hash.
  */
-export function inlineScripts(html) {
-  const scripts = [];
-  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    if (/\ssrc\s*=/i.test(attributes)) continue;
-    scripts.push(body.replace(/\r\n?/g, '\n'));
+function inlineTexts(html, tag) {
+  const texts = [];
+  const open = new RegExp(`<${tag}\\b([^>]*)>`, 'gi');
+  const close = new RegExp(`</${tag}\\s*>`, 'gi');
+  for (let found = open.exec(html); found; found = open.exec(html)) {
+    close.lastIndex = open.lastIndex;
+    const end = close.exec(html);
+    if (!end) throw new Error(`index.html has a <${tag}> that is never closed`);
+    if (!/\ssrc\s*=/i.test(found[1])) {
+      texts.push(html.slice(open.lastIndex, end.index).replace(/\r\n?/g, '\n'));
+    }
+    open.lastIndex = close.lastIndex;
   }
-  return scripts;
+  return texts;
 }
 
-/** The CSP source expression (`'sha256-…'`) for one inline script's text. */
-export function scriptHash(text) {
+/** The text of each inline script in `html`, as a browser hashes it. */
+export function inlineScripts(html) {
+  return inlineTexts(html, 'script');
+}
+
+/** The text of each inline style element in `html`, as a browser hashes it. */
+export function inlineStyles(html) {
+  return inlineTexts(html, 'style');
+}
+
+/** The CSP source expression (`'sha256-…'`) for one inline element's text. */
+export function sourceHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
+
+/** The CSP source expression for one inline script's text. */
+export const scriptHash = sourceHash;
+
+// The style elements the app adds as it runs: react-native-web creates its sheet empty and
+// fills it by insertRule (react-native-web/dist/exports/StyleSheet/dom/createCSSStyleSheet.js),
+// and so does the focus ring (src/navigation/screenFocus.web.ts); the CSSOM is not inline text.
+const runtimeStyles = [''];
 
 // Features the app never uses, denied to it and to every page it frames. Only names that
 // browsers know: Chromium logs an error for each one it does not.
 const deniedFeatures = [
   'accelerometer',
   'autoplay',
+  'browsing-topics',
   'camera',
+  'compute-pressure',
   'display-capture',
   'encrypted-media',
   'fullscreen',
   'geolocation',
   'gyroscope',
   'hid',
+  'identity-credentials-get',
   'idle-detection',
+  'local-fonts',
   'magnetometer',
   'microphone',
   'midi',
+  'otp-credentials',
   'payment',
   'picture-in-picture',
+  'private-state-token-issuance',
+  'private-state-token-redemption',
+  'publickey-credentials-create',
   'publickey-credentials-get',
   'screen-wake-lock',
   'serial',
+  'storage-access',
   'usb',
+  'window-management',
   'xr-spatial-tracking',
 ];
 
 /**
- * The security headers for a site whose page is `html`. Scripts come only from the site and
- * the page's own inline scripts; styles may be inline, since react-native-web and expo-font
- * write their rules into style elements at run time. Frames may show any https page (the
- * framed sites redirect to hosts no list could name, and the frame is sandboxed), while no
- * other site may frame the app. Throws on an inline event handler, which no hash allows.
+ * The security headers for a site whose finished page is `html`. Scripts and styles come only
+ * from the site and the page's own inline elements, named by their hashes. Frames may show any
+ * https page (the framed sites redirect to hosts no list could name, and the frame is
+ * sandboxed), while no other site may frame the app. Throws on an inline event handler or
+ * style attribute, which no hash allows.
  */
 export function securityHeaders(html) {
-  if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(html.replace(/<script\b[\s\S]*?<\/script\s*>/gi, ''))) {
+  const markup = html.replace(/<(script|style)\b[^>]*>[^<]*(?:<(?!\/\1\s*>)[^<]*)*<\/\1\s*>/gi, '');
+  if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(markup)) {
     throw new Error('index.html has an inline event handler: move it into a script');
   }
-  const hashes = [...new Set(inlineScripts(html).map(scriptHash))];
+  if (/<[a-z][^>]*\sstyle\s*=/i.test(markup)) {
+    throw new Error('index.html has a style attribute: move it into the style element');
+  }
+  const scripts = [...new Set(inlineScripts(html).map(sourceHash))];
+  const styles = [...new Set([...inlineStyles(html), ...runtimeStyles].map(sourceHash))];
   const policy = [
     "default-src 'self'",
-    `script-src 'self'${hashes.map((h) => ` ${h}`).join('')}`,
-    "style-src 'self' 'unsafe-inline'",
+    `script-src 'self'${scripts.map((h) => ` ${h}`).join('')}`,
+    `style-src 'self'${styles.map((h) => ` ${h}`).join('')}`,
     'frame-src https:',
     "frame-ancestors 'none'",
     "object-src 'none'",
@@ -81,18 +129,88 @@ export function securityHeaders(html) {
   };
 }
 
-/** `headers` as a `_headers` file: one rule for every path of the site. */
-export function headersFile(headers) {
-  const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
-  return `/*\n${lines.join('\n')}\n`;
+/** What hashed files get: a new build gives them new names, so a browser keeps them a year. */
+export const immutable = 'public, max-age=31536000, immutable';
+
+/** The folders of the build in which every file's name carries a hash of its content. */
+export const hashedFolders = ['/_expo/static/', '/assets/'];
+
+/**
+ * The site's header rules, in order, each `{ path, headers }`: the security headers for every
+ * path, and a year's caching for the hashed folders. Both hosts join a header that two rules
+ * give (with a comma), so no rule for every path sets Cache-Control: they send
+ * `max-age=0, must-revalidate` for everything else by themselves.
+ */
+export function headerRules(security) {
+  return [
+    { path: '/*', headers: security },
+    ...hashedFolders.map((folder) => ({
+      path: `${folder}*`,
+      headers: { 'Cache-Control': immutable },
+    })),
+  ];
 }
 
-/** The headers a `_headers` file written by `headersFile` gives every path. */
+/** `rules` as a `_headers` file: each rule's path, then its headers indented below it. */
+export function headersFile(rules) {
+  return rules
+    .map(({ path, headers }) => {
+      const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
+      return `${path}\n${lines.join('\n')}\n`;
+    })
+    .join('');
+}
+
+/**
+ * The rules of a `_headers` file, as `headerRules` gives them. A rule's path is a literal path
+ * or one that ends in `*` (any rest); a line that is neither a path, a header nor blank throws.
+ */
 export function parseHeadersFile(text) {
+  const rules = [];
+  for (const [index, line] of text.split('\n').entries()) {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
+    if (line.startsWith('/')) {
+      const path = line.trim();
+      if (path.slice(0, -1).includes('*')) {
+        throw new Error(`_headers line ${index + 1}: only a final * is supported in "${path}"`);
+      }
+      rules.push({ path, headers: {} });
+      continue;
+    }
+    const colon = line.indexOf(':');
+    const name = line.slice(0, colon).trim();
+    if (!/^\s/.test(line) || colon < 0 || !/^[A-Za-z0-9-]+$/.test(name) || rules.length === 0) {
+      throw new Error(`_headers line ${index + 1} is neither a path nor a header: "${line}"`);
+    }
+    rules.at(-1).headers[name] = line.slice(colon + 1).trim();
+  }
+  return rules;
+}
+
+/** True when the rule path `pattern` (literal, or ending in `*`) covers the path `path`. */
+export function rulePathMatches(pattern, path) {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+}
+
+/** The headers `rules` give `path`: those of every rule that covers it, later rules last. */
+export function headersFor(rules, path) {
   const headers = {};
-  for (const line of text.split('\n')) {
-    const found = /^\s+([A-Za-z-]+):\s*(.*)$/.exec(line);
-    if (found) headers[found[1]] = found[2].trim();
+  for (const rule of rules) {
+    if (rulePathMatches(rule.path, path)) Object.assign(headers, rule.headers);
   }
   return headers;
+}
+
+/**
+ * The security headers as nginx `add_header` lines (`always`, so a 404 carries them too), for
+ * a file that each of the site's nginx locations includes: an `add_header` in a location
+ * drops every one the server level gives.
+ */
+export function nginxHeaders(security) {
+  const lines = Object.entries(security).map(([name, value]) => {
+    // nginx reads `$` in a value as a variable and `"` or `\` as the string's own.
+    if (/["$\\]/.test(value)) throw new Error(`nginx cannot say ${name}: ${value}`);
+    return `add_header ${name} "${value}" always;`;
+  });
+  return `# Written by the web build: the security headers of this build's page.\n${lines.join('\n')}\n`;
 }

@@ -1,6 +1,5 @@
-// What a Range header asks of a file of a known size. sirv reads the header itself with
-// parseInt and hands a reversed range straight to fs.createReadStream, which throws; the
-// server settles the header here first and gives sirv only the canonical form.
+// What a Range header asks of a file of a known size: one range of bytes or the whole file, so
+// that a reversed, malformed or multiple range never reaches the read of the file.
 
 /**
  * The byte range a `Range` header asks for in a file of `size` bytes: `null` when the file
@@ -10,9 +9,9 @@
  */
 export function byteRange(header, size) {
   if (typeof header !== 'string') return null;
-  const found = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  const found = /^\s*bytes\s*=\s*(?:(\d+)\s*)?-\s*(?:(\d+)\s*)?$/i.exec(header);
   if (!found) return null;
-  const [, first, last] = found;
+  const [, first = '', last = ''] = found;
   if (first === '' && last === '') return null;
   if (first === '') {
     // A suffix: the last `last` bytes, or the whole file when it is shorter.

@@ -1,7 +1,7 @@
 /* global Buffer */
 // The static server under hostile and careless requests, against a small site of its own.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, createServer, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 
-import { headersFile, securityHeaders } from './headers.mjs';
-import { answerErrors, serve, siteHandler, siteHeaders, withHeaders } from './server.mjs';
+import { headerRules, headersFile, headersFor, securityHeaders } from './headers.mjs';
+import { answerErrors, serve, siteHandler, siteRules, withHeaders } from './server.mjs';
 
 const hash = '0123456789abcdef0123456789abcdef';
 const page =
@@ -35,7 +35,8 @@ before(async () => {
   writeFileSync(join(root, 'assets', `pic.${hash}.png`), data.subarray(0, 64));
   writeFileSync(join(root, 'gone.txt'), 'soon deleted\n');
   writeFileSync(join(root, '.hidden'), secret);
-  writeFileSync(join(root, '_headers'), headersFile(securityHeaders(page)));
+  writeFileSync(join(root, 'favicon.ico'), data.subarray(0, 32));
+  writeFileSync(join(root, '_headers'), headersFile(headerRules(securityHeaders(page))));
   writeFileSync(join(work, 'secret.txt'), secret);
   writeFileSync(join(work, 'site-other.txt'), secret);
   site = await serve(root);
@@ -55,7 +56,7 @@ async function get(path, headers = {}, url = site.url) {
  * Sends `target` as the request line's target exactly as given (no client tidies it up);
  * resolves with the status and body.
  */
-function raw(target) {
+function raw(target, method = 'GET') {
   const { port } = new URL(site.url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), '127.0.0.1');
@@ -66,10 +67,19 @@ function raw(target) {
     socket.on('end', () => {
       const text = Buffer.concat(chunks).toString('latin1');
       const [head, ...rest] = text.split('\r\n\r\n');
-      resolve({ status: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n') });
+      const headers = Object.fromEntries(
+        head
+          .split('\r\n')
+          .slice(1)
+          .map((line) => [
+            line.slice(0, line.indexOf(':')).toLowerCase(),
+            line.slice(line.indexOf(':') + 1).trim(),
+          ]),
+      );
+      resolve({ status: Number(head.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
     });
     // Written, not ended: a client that half-closes its side gets no streamed answer.
-    socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
   });
 }
 
@@ -96,7 +106,7 @@ test('every kind of Range header gets the right part, the whole file or a 416, a
     ['bytes=--5', 200, null, [0, 999]],
     ['bytes=5', 200, null, [0, 999]],
     ['bytes=1.5-9', 200, null, [0, 999]],
-    ['bytes=0-0', 200, null, [0, 999]],
+    ['bytes=0-0', 206, 'bytes 0-0/1000', [0, 0]],
     ['bytes=1000-', 416, 'bytes */1000', null],
     ['bytes=1000-1001', 416, 'bytes */1000', null],
     ['bytes=99999999999999999999-', 416, 'bytes */1000', null],
@@ -122,14 +132,27 @@ test('every kind of Range header gets the right part, the whole file or a 416, a
   assert.equal((await get('/')).status, 200);
 });
 
-test('a path that backtracks sirv’s pattern for seconds is answered at once', async () => {
-  // 71 bytes that held the event loop for 11 s in sirv's default `ignores` pattern.
-  const path = `/${'aa.'.repeat(23)}@`;
-  const started = performance.now();
-  const r = await get(path);
-  const took = performance.now() - started;
-  assert.equal(r.status, 404);
-  assert.ok(took < 100, `answered in ${took.toFixed(0)} ms`);
+test('no path up to the header limit holds the server: each worst case is answered at once', async () => {
+  // Shapes that make a backtracking pattern over the path take quadratic time or worse, each
+  // as long as Node's 16 KB header limit allows. Quadratic: 16,200 slashes took 0.3-0.55 s.
+  const cases = [
+    [`/${'/'.repeat(16200)}x`, 200],
+    [`/_headers${'/'.repeat(16200)}x`, 200],
+    [`/${'.'.repeat(16200)}/`, 404],
+    [`/?${'.'.repeat(16200)}/`, 200],
+    [`/${'aa.'.repeat(5400)}@`, 404],
+    [`/${'a.'.repeat(8100)}/`, 200],
+    [`/${'a'.repeat(16200)}`, 200],
+    [`/${'%2e'.repeat(5400)}/`, 404],
+    [`/x${'/'.repeat(16200)}`, 200],
+  ];
+  for (const [path, status] of cases) {
+    const started = performance.now();
+    const r = await raw(path);
+    const took = performance.now() - started;
+    assert.equal(r.status, status, path.slice(0, 20));
+    assert.ok(took < 100, `${path.slice(0, 20)}… answered in ${took.toFixed(0)} ms`);
+  }
 });
 
 test('traversal and odd paths serve nothing from outside the folder, nor its hidden files', async () => {
@@ -153,17 +176,20 @@ test('traversal and odd paths serve nothing from outside the folder, nor its hid
     ['../secret.txt', 400],
     ['secret.txt', 400],
     ['http://127.0.0.1/../secret.txt', 404],
+    ['http://127.0.0.1/..%2fsecret.txt', 404],
     ['/.hidden', 404],
     ['/%2ehidden', 404],
     ['/_headers', 404],
     ['/_headers/', 404],
+    ['/_headers//', 404],
+    ['/nginx-headers.conf', 404],
     ['/../..', appPage],
     ['/%', appPage],
     ['/%zz/%c0', appPage],
-    ['*', appPage],
+    ['*', 400],
     [`/${'a/'.repeat(2000)}`, appPage],
   ];
-  assert.equal(cases.length, 25);
+  assert.equal(cases.length, 28);
   for (const [target, expected] of cases) {
     const r = await raw(target);
     assert.ok(!r.body.includes('SECRET'), `${target} served a file it must not`);
@@ -220,17 +246,19 @@ test('2000 requests, 50 at once, are all answered right', async () => {
 const expectedHeaders = {
   'content-security-policy':
     "default-src 'self'; script-src 'self' 'sha256-iOy35pZe9YlT+e4x3XkbPzKmv44wybfq/k1UIxbs6FY='; " +
-    "style-src 'self' 'unsafe-inline'; frame-src https:; frame-ancestors 'none'; " +
+    "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='; frame-src https:; frame-ancestors 'none'; " +
     "object-src 'none'; base-uri 'none'; form-action 'none'",
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
   'permissions-policy':
-    'accelerometer=(), autoplay=(), camera=(), display-capture=(), encrypted-media=(), ' +
-    'fullscreen=(), geolocation=(), gyroscope=(), hid=(), idle-detection=(), ' +
-    'magnetometer=(), microphone=(), midi=(), payment=(), picture-in-picture=(), ' +
-    'publickey-credentials-get=(), screen-wake-lock=(), serial=(), usb=(), ' +
-    'xr-spatial-tracking=()',
+    'accelerometer=(), autoplay=(), browsing-topics=(), camera=(), ' +
+    'compute-pressure=(), display-capture=(), encrypted-media=(), fullscreen=(), ' +
+    'geolocation=(), gyroscope=(), hid=(), identity-credentials-get=(), idle-detection=(), ' +
+    'local-fonts=(), magnetometer=(), microphone=(), midi=(), otp-credentials=(), payment=(), ' +
+    'picture-in-picture=(), private-state-token-issuance=(), private-state-token-redemption=(), ' +
+    'publickey-credentials-create=(), publickey-credentials-get=(), screen-wake-lock=(), ' +
+    'serial=(), storage-access=(), usb=(), window-management=(), xr-spatial-tracking=()',
   'cross-origin-opener-policy': 'same-origin',
 };
 const security = (headers) =>
@@ -238,6 +266,7 @@ const security = (headers) =>
 
 test('every kind of answer carries the security headers, and only real hashed files are immutable', async () => {
   const etag = (await get('/data.bin')).headers.get('etag');
+  const pngEtag = (await get(`/assets/pic.${hash}.png`)).headers.get('etag');
   const year = 'public, max-age=31536000, immutable';
   const cases = [
     // path, request headers, status, cache-control
@@ -247,7 +276,8 @@ test('every kind of answer carries the security headers, and only real hashed fi
     ['/data.bin', {}, 200, 'no-cache'],
     ['/data.bin', { range: 'bytes=0-9' }, 206, 'no-cache'],
     ['/data.bin', { range: 'bytes=5000-' }, 416, 'no-cache'],
-    ['/data.bin', { 'if-none-match': etag }, 304, null],
+    ['/data.bin', { 'if-none-match': etag }, 304, 'no-cache'],
+    [`/assets/pic.${hash}.png`, { 'if-none-match': `"x", ${pngEtag}` }, 304, year],
     [`/assets/pic.${hash}.png`, {}, 200, year],
     // Missing files with an extension: a hashed name, a density suffix, non-ASCII letters.
     [`/assets/pic.${hash}@2x.png`, {}, 404, 'no-cache'],
@@ -278,7 +308,7 @@ async function guarded(handler) {
 test('an error inside one answer is a logged 500, and the server answers the next request', async () => {
   const files = siteHandler(root);
   const failing = await guarded(
-    withHeaders(siteHeaders(root), (req, res) => {
+    withHeaders(headersFor(await siteRules(root)(), '/fails'), (req, res) => {
       if (req.url === '/fails') throw new Error('broken handler');
       files(req, res);
     }),
@@ -296,17 +326,130 @@ test('an error inside one answer is a logged 500, and the server answers the nex
   }
 });
 
-test('a file that vanished after the start fails its own request only', async () => {
-  const server = await guarded(siteHandler(root));
+/** A GET of `path` by Node's own client, which reads exactly what the server declares. */
+function plainGet(url, path, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}${path}`, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          length: res.headers['content-length'],
+          body: Buffer.concat(chunks),
+        }),
+      );
+      res.on('aborted', () => reject(new Error(`${path}: answer cut off`)));
+    });
+    req.setTimeout(5000, () => req.destroy(new Error(`no answer for ${path}`)));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('a rebuild while the server runs is served whole: new files, new lengths, gone files gone', async () => {
+  const dir = join(work, 'rebuilt');
+  mkdirSync(dir);
+  writeFileSync(join(dir, 'index.html'), page);
+  writeFileSync(join(dir, 'old.js'), 'old();\n');
+  const server = await serve(dir);
   try {
-    rmSync(join(root, 'gone.txt'));
-    const outcome = await get('/gone.txt', {}, server.url).then(
-      (r) => r.status,
-      () => 'cut off',
+    const before = await plainGet(server.url, '/', { 'accept-encoding': 'identity' });
+    assert.deepEqual([before.status, before.length], [200, String(page.length)]);
+    // The rebuild: a longer page, a new script beside it, the old script gone.
+    const longer = page.replace('<title>Site</title>', `<title>${'Site '.repeat(100)}</title>`);
+    writeFileSync(join(dir, 'index.html.new'), longer);
+    renameSync(join(dir, 'index.html.new'), join(dir, 'index.html'));
+    writeFileSync(join(dir, 'new.js'), 'brandNew();\n');
+    rmSync(join(dir, 'old.js'));
+    const answers = [];
+    for (const path of ['/', '/new.js', '/old.js']) {
+      const r = await plainGet(server.url, path);
+      answers.push([path, r.status, Number(r.length) === r.body.length, r.body.toString()]);
+    }
+    assert.deepEqual(answers, [
+      ['/', 200, true, longer],
+      ['/new.js', 200, true, 'brandNew();\n'],
+      ['/old.js', 404, true, 'Not found\n'],
+    ]);
+    // Cleared for the next export, the folder is refused plainly until a page is back.
+    rmSync(join(dir, 'index.html'));
+    const cleared = await plainGet(server.url, '/');
+    assert.deepEqual(
+      [cleared.status, cleared.body.toString()],
+      [503, 'No build to serve yet: the site is being rebuilt.\n'],
     );
-    assert.ok(outcome === 500 || outcome === 'cut off', `answered ${outcome}`);
-    assert.match(server.logged.join('\n'), /GET \/gone.txt: Error: ENOENT/);
-    assert.equal((await get('/data.bin', {}, server.url)).status, 200);
+  } finally {
+    await server.close();
+  }
+});
+
+test('HTTP as a careful server answers it: codings, methods, targets, 304s, types, copies', async () => {
+  const etag = (await get('/app.js', { 'accept-encoding': 'br' })).headers.get('etag');
+  const cases = [
+    // method, target, request headers, status, headers expected (null: absent)
+    ['GET', '/app.js', { 'accept-encoding': 'br' }, 200, { 'content-encoding': 'br' }],
+    ['GET', '/app.js', { 'accept-encoding': 'br;q=0' }, 200, { 'content-encoding': null }],
+    ['GET', '/app.js', { 'accept-encoding': 'br;q=0, *' }, 200, { 'content-encoding': null }],
+    ['GET', '/app.js', { 'accept-encoding': 'gzip, *;q=0.5' }, 200, { 'content-encoding': 'br' }],
+    ['GET', '/app.js', { 'accept-encoding': 'BR;Q=0.001' }, 200, { 'content-encoding': 'br' }],
+    ['GET', '/app.js', {}, 200, { 'content-encoding': null }],
+    ['POST', '/app.js', {}, 405, { allow: 'GET, HEAD' }],
+    ['DELETE', '/', {}, 405, { allow: 'GET, HEAD' }],
+    ['OPTIONS', '/', {}, 405, { allow: 'GET, HEAD' }],
+    ['HEAD', '/app.js', {}, 200, { 'content-length': String(script.length) }],
+    [
+      'GET',
+      '/app.js',
+      { 'accept-encoding': 'br', 'if-none-match': etag },
+      304,
+      { etag, vary: 'Accept-Encoding', 'cache-control': 'no-cache' },
+    ],
+    ['GET', '/favicon.ico', {}, 200, { 'content-type': 'image/x-icon' }],
+    ['GET', '/index.html.br', {}, 404, { 'content-encoding': null }],
+    ['GET', '/app.js.br', { 'accept-encoding': 'br' }, 404, { 'content-encoding': null }],
+  ];
+  for (const [method, target, headers, status, expected] of cases) {
+    const r = await fetch(`${site.url}${target}`, {
+      method,
+      headers,
+      signal: AbortSignal.timeout(5000),
+    });
+    await r.arrayBuffer();
+    const seen = Object.fromEntries(Object.keys(expected).map((n) => [n, r.headers.get(n)]));
+    assert.deepEqual({ status: r.status, ...seen }, { status, ...expected }, `${method} ${target}`);
+  }
+  // An absolute-form target names the file at its path (RFC 9112 3.2.2).
+  const absolute = await raw('http://127.0.0.1/app.js');
+  assert.deepEqual([absolute.status, absolute.body], [200, script]);
+  const sw = await raw('http://example.org');
+  assert.deepEqual([sw.status, sw.body], [200, page]);
+});
+
+test('a _headers rule applies to the paths it names, as Netlify and Cloudflare apply it', async () => {
+  const dir = join(work, 'ruled');
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), page);
+  writeFileSync(join(dir, 'app.js'), script);
+  writeFileSync(join(dir, 'assets', 'a.png'), data.subarray(0, 8));
+  writeFileSync(
+    join(dir, '_headers'),
+    '/\n  X-Home: yes\n/assets/*\n  X-Asset: yes\n  X-Frame-Options: DENY\n',
+  );
+  const server = await serve(dir);
+  try {
+    const seen = [];
+    for (const path of ['/', '/app.js', '/assets/a.png', '/assets/none.png', '/stores']) {
+      const r = await get(path, {}, server.url);
+      seen.push([path, r.headers.get('x-home'), r.headers.get('x-asset')]);
+    }
+    assert.deepEqual(seen, [
+      ['/', 'yes', null],
+      ['/app.js', null, null],
+      ['/assets/a.png', null, 'yes'],
+      ['/assets/none.png', null, 'yes'],
+      ['/stores', null, null],
+    ]);
   } finally {
     await server.close();
   }

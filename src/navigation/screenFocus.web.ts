@@ -12,9 +12,10 @@ const styleId = 'vodoz-focus-ring';
 // Controls filled edge to edge or flush with the window would cut an outer ring off, so it is
 // drawn inside, for keyboard focus only (a title's goes round it); :where() lets a control's
 // own ring win.
-const focusCss =
-  `:where(:focus-visible){outline:3px solid ${colors.focusRing};outline-offset:-3px;}` +
-  `:where([role="heading"]:focus-visible){outline-offset:2px;}`;
+const focusRules = [
+  `:where(:focus-visible){outline:3px solid ${colors.focusRing};outline-offset:-3px;}`,
+  `:where([role="heading"]:focus-visible){outline-offset:2px;}`,
+];
 
 let lastFocused: HTMLElement | null = null;
 let keyHeld = false;
@@ -23,10 +24,12 @@ const openers = new Map<string, HTMLElement>();
 
 function injectFocusRing(): void {
   if (document.getElementById(styleId)) return;
+  // Added empty and filled by insertRule, as react-native-web fills its own sheet: the page's
+  // Content-Security-Policy allows an empty style element by its hash, not inline text.
   const style = document.createElement('style');
   style.id = styleId;
-  style.textContent = focusCss;
   document.head.appendChild(style);
+  for (const rule of focusRules) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
 }
 
 function onFocusIn(event: FocusEvent): void {
