@@ -17,6 +17,7 @@ import {
 } from '../tools/shared.mjs';
 import { buildWeb, exportWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
+import { notePageOpen, notePageRows } from './notePage.mjs';
 import { noteRows, saveToNotePage } from './notes.mjs';
 import { installProbe } from './probe.mjs';
 
@@ -264,6 +265,7 @@ try {
   const tapRows = await taps(browser, app.url);
   const deepRows = await deepStack(browser, app.url);
   const noteTimes = await saveToNotePage(browser, app.url, { viewport, runs });
+  const openTimes = await notePageOpen(browser, app.url, { viewport, runs });
 
   const ratio = (a, b) => (a / b).toFixed(2);
   // A figure of the three apps side by side, and the app's and the floor's over the blank's.
@@ -311,6 +313,9 @@ try {
     ),
     // The note rows keep their own columns' meaning: figure, app, and a note of their own.
     ...noteRows(noteTimes).map(([label, value, , note]) => only(label, value, note)),
+    ...notePageRows(openTimes).map(([label, value, ratio, goal]) =>
+      only(label, value, `${ratio} (goal: ${goal})`),
+    ),
   ];
   printTable(table);
 } finally {
