@@ -18,7 +18,7 @@ import {
 import { buildWeb, exportWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { notePageOpen, notePageRows } from './notePage.mjs';
-import { noteRows, saveToNotePage } from './notes.mjs';
+import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mjs';
 import { installProbe } from './probe.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -266,6 +266,8 @@ try {
   const deepRows = await deepStack(browser, app.url);
   const noteTimes = await saveToNotePage(browser, app.url, { viewport, runs });
   const openTimes = await notePageOpen(browser, app.url, { viewport, runs });
+  const typingRuns = Number(process.env.BENCH_TYPING_RUNS ?? 3);
+  const typing = await typingInEditor(browser, app.url, { viewport, runs: typingRuns });
 
   const ratio = (a, b) => (a / b).toFixed(2);
   // A figure of the three apps side by side, and the app's and the floor's over the blank's.
@@ -315,6 +317,9 @@ try {
     ...noteRows(noteTimes).map(([label, value, , note]) => only(label, value, note)),
     ...notePageRows(openTimes).map(([label, value, ratio, goal]) =>
       only(label, value, `${ratio} (goal: ${goal})`),
+    ),
+    ...typingRows(typing).map(([label, value, bare, goal]) =>
+      only(label, value, `${bare} ${goal}`),
     ),
   ];
   printTable(table);
