@@ -142,3 +142,13 @@ test('the editor takes one direction for the whole note, from its first letter',
       assert.equal(await shown(), direction, JSON.stringify(note));
     }
   }));
+
+test('a note of one letter and 100,000 combining marks opens the note page', () =>
+  withApp(async (page) => {
+    await walkTo(page, 'store details');
+    await page.evaluate(() => localStorage.setItem('noteStr', `a${'\u0301'.repeat(100_000)}`));
+    await control(page, 'ECO KIOSK').click();
+    // The band is given the letter and the 30 marks a cluster can carry, not all 100,000.
+    await control(page, 'Write a new note').waitFor();
+    assert.equal((await bands(page))[2], `a${'\u0301'.repeat(30)}`);
+  }));
