@@ -19,7 +19,8 @@ describe('the part of a text a band can show', () => {
     ['emoji with skin tones', '👍🏽'.repeat(100), '👍🏽'.repeat(35)],
     ['emoji joined into one', '👩‍👧'.repeat(100), '👩‍👧'.repeat(28)],
     ['zero-width spaces between letters', 'a\u200B'.repeat(100), 'a\u200B'.repeat(70)],
-    // Past 2 code units a glyph, or 30 marks joined to one, the band is given no more.
+    // Past 2 code units a glyph, or 30 marks joined to one, the band is given no more; each
+    // mark past a glyph's first two counts as a glyph.
     ['a long run of spaces', `a${' '.repeat(1000)}${'b'.repeat(100)}`, `a${' '.repeat(139)}`],
     ['a long run of zero-width spaces', `a${'\u200B'.repeat(500)}b`, `a${'\u200B'.repeat(30)}`],
     ['one letter and 100,000 marks', `a${'\u0301'.repeat(100_000)}`, `a${'\u0301'.repeat(30)}`],
@@ -27,7 +28,7 @@ describe('the part of a text a band can show', () => {
     [
       'letters with 30 marks each',
       `a${'\u0301'.repeat(30)}`.repeat(100),
-      `${`a${'\u0301'.repeat(30)}`.repeat(4)}a${'\u0301'.repeat(15)}`,
+      `${`a${'\u0301'.repeat(30)}`.repeat(2)}a${'\u0301'.repeat(13)}`,
     ],
     ['carriage returns only', '\r'.repeat(1000), '\r'.repeat(140)],
     // The cut never splits a surrogate pair.

@@ -21,8 +21,11 @@ const takesNoWidth = /[\p{Cc}\p{Z}]/u;
 // than one of letters (measured in bench/notePage.mjs).
 const unitsPerGlyph = 2;
 // No real text joins more than 30 marks to one character (Unicode's Stream-Safe Text Format,
-// UAX #15); a browser lays out a longer cluster in time that grows with its square.
+// UAX #15); a browser lays out a longer cluster in time that grows with its square. Past the
+// first two (an accent and a tone mark, a skin tone and a variation selector), each joined
+// code point costs about as much as a glyph to lay out, so it counts as one.
 const longestJoin = 30;
+const freeJoins = 2;
 
 /**
  * The start of `text` that draws the same as the whole of it in a box that cuts off what
@@ -30,8 +33,9 @@ const longestJoin = 30;
  * (see below); the cut keeps `lines` whole paragraphs, or `lines + 1` lines' worth of
  * glyphs, so the part kept overflows the box as the whole does and every line it shows wraps
  * as before: a word running past the last line shown is still longer than any line. Text
- * that is mostly zero-width is cut at `unitsPerGlyph` code units a glyph, and a cluster
- * after `longestJoin` joined code points, so that no text costs more than plain letters.
+ * that is mostly zero-width is cut at `unitsPerGlyph` code units a glyph, a cluster after
+ * `longestJoin` joined code points, and a glyph's joined code points past `freeJoins` count
+ * as glyphs, so that no text costs more than plain letters.
  */
 export function shownPart(text: string, box: TextBox): string {
   const lines = Math.ceil(box.height / box.minLineHeight) + 1;
@@ -55,6 +59,10 @@ export function shownPart(text: string, box: TextBox): string {
     } else if (joinsGlyphBefore.test(String.fromCodePoint(point))) {
       joined += 1;
       if (joined > longestJoin) return text.slice(0, i);
+      if (joined > freeJoins) {
+        if (counted === glyphs) return text.slice(0, i);
+        counted += 1;
+      }
     } else if (takesNoWidth.test(String.fromCodePoint(point))) {
       joined = 0;
     } else {
