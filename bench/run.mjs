@@ -316,7 +316,7 @@ try {
     // The note rows keep their own columns' meaning: figure, app, and a note of their own.
     ...noteRows(noteTimes).map(([label, value, , note]) => only(label, value, note)),
     ...notePageRows(openTimes).map(([label, value, ratio, goal]) =>
-      only(label, value, `${ratio} (goal: ${goal})`),
+      only(label, value, `${ratio ? `${ratio} ` : ''}(goal: ${goal})`),
     ),
     ...typingRows(typing).map(([label, value, bare, goal]) =>
       only(label, value, `${bare} ${goal}`),
