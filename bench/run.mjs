@@ -17,7 +17,8 @@ import {
 } from '../tools/shared.mjs';
 import { buildWeb, exportWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
-import { noteRows, saveToNotePage } from './notes.mjs';
+import { notePageOpen, notePageRows } from './notePage.mjs';
+import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mjs';
 import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
 
@@ -266,6 +267,9 @@ try {
   const deepRows = await deepStack(browser, app.url);
   const noteTimes = await saveToNotePage(browser, app.url, { viewport, runs });
   const pathTimes = await worstPaths(app.url, { runs });
+  const openTimes = await notePageOpen(browser, app.url, { viewport, runs });
+  const typingRuns = Number(process.env.BENCH_TYPING_RUNS ?? 3);
+  const typing = await typingInEditor(browser, app.url, { viewport, runs: typingRuns });
 
   const ratio = (a, b) => (a / b).toFixed(2);
   // A figure of the three apps side by side, and the app's and the floor's over the blank's.
@@ -314,6 +318,12 @@ try {
     // The note rows keep their own columns' meaning: figure, app, and a note of their own.
     ...noteRows(noteTimes).map(([label, value, , note]) => only(label, value, note)),
     ...pathRows(pathTimes).map(([label, value, goal]) => only(label, value, goal)),
+    ...notePageRows(openTimes).map(([label, value, ratio, goal]) =>
+      only(label, value, `${ratio ? `${ratio} ` : ''}(goal: ${goal})`),
+    ),
+    ...typingRows(typing).map(([label, value, bare, goal]) =>
+      only(label, value, `${bare} ${goal}`),
+    ),
   ];
   printTable(table);
 } finally {

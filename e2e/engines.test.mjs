@@ -382,6 +382,48 @@ for (const engine of engines) {
         );
       }));
 
+    test('after a framed page pushed 60 history entries, back pops screens again once the arrow closed it', () =>
+      withEngine(engine, async (app) => {
+        await app.open('/');
+        await app.tap('Main menu');
+        await app.tap('Stores');
+        await app.sees('STORES');
+        await app.tap('Eco Kiosk', 'link');
+        await app.frameAddress();
+        // A frame of the page's own stands in for a framed site that floods the history: its
+        // entries join the tab's history as any frame's do.
+        await app.waitFor(
+          () => {
+            const web = document.querySelector('iframe[title="Web page"]');
+            let flood = document.getElementById('flood');
+            if (!flood) {
+              flood = document.createElement('iframe');
+              flood.id = 'flood';
+              flood.srcdoc = '<p>flood</p>';
+              web.after(flood);
+              return false;
+            }
+            if (flood.contentDocument?.body?.textContent !== 'flood') return false;
+            for (let i = 1; i <= 60; i += 1) flood.contentWindow.history.pushState({ i }, '');
+            return true;
+          },
+          null,
+          'the frame pushed its entries',
+        );
+        await app.tap('Go back', 'link');
+        await app.sees('STORES');
+        await app.back();
+        await app.sees('Main Menu');
+        await app.back();
+        await app.sees('Vodoz Edi Vezid Uvi');
+        await app.reload();
+        await app.tap('Main menu');
+        await app.tap('Stores');
+        await app.sees('STORES');
+        await app.back();
+        await app.sees('Main Menu');
+      }));
+
     test('a note is saved, shown, and kept across a reload', () =>
       withEngine(engine, async (app) => {
         const openNotePage = async () => {

@@ -214,3 +214,34 @@ test('after a framed page pushed 50 history entries, the top bar arrow still clo
     { answer: host.answer },
   );
 });
+
+test('after a framed page pushed 60 history entries and the arrow closed it, browser back works, also after a reload', () => {
+  const host = mapHost({
+    [mapAddress]: html(`<p id="said">ready</p><script>
+      for (var i = 1; i <= 60; i += 1) history.pushState({ i: i }, '', '#' + i);
+      document.getElementById('said').textContent = 'pushed ' + history.length;
+      </script>`),
+  });
+  return withApp(
+    async (page) => {
+      await openMap(page);
+      await frame(page)
+        .getByText(/^pushed/)
+        .waitFor();
+      await control(page, 'Go back', 'link').click();
+      await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
+      // Every entry the frame left carries the app's own state: back must still pop a screen.
+      await back(page);
+      await control(page, 'Donate').waitFor();
+      await back(page);
+      await control(page, 'Main menu').waitFor();
+      await control(page, 'Donate').waitFor({ state: 'detached' });
+      await page.reload();
+      await walkTo(page, 'stores');
+      await back(page, 2);
+      await control(page, 'Main menu').waitFor();
+      await control(page, 'Donate').waitFor({ state: 'detached' });
+    },
+    { answer: host.answer },
+  );
+});

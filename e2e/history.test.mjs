@@ -21,3 +21,18 @@ test('home reached by the top bar arrow: one more press of the browser back butt
     await page.waitForURL((url) => url.protocol === 'data:', { timeout: 5000 });
     assert.equal(await page.title(), 'before the app');
   }));
+
+test('a web page screen closed by the arrow: back walks home, and one more press leaves the app', () =>
+  withApp(async (page) => {
+    await page.goto('data:text/html,<title>before the app</title>');
+    await page.goto(appUrl);
+    await sees(page, 'Vodoz Edi Vezid Uvi');
+    await walkTo(page, 'web page');
+    await arrowBack(page, 'DIY PRODUCT INSTRUCTION');
+    await back(page, 3);
+    await control(page, 'Main menu').waitFor();
+    await control(page, 'Donate').waitFor({ state: 'detached' });
+    await page.evaluate(() => history.back());
+    await page.waitForURL((url) => url.protocol === 'data:', { timeout: 5000 });
+    assert.equal(await page.title(), 'before the app');
+  }));

@@ -120,3 +120,35 @@ test('the editor takes no more than the 2,500,000 characters the store keeps on 
     assert.equal(stored.length, 2_500_000);
     assert.ok(stored.endsWith('abc'));
   }));
+
+test('the editor takes one direction for the whole note, from its first letter', () =>
+  withApp(async (page) => {
+    await walkTo(page, 'note editor');
+    const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
+    const shown = () =>
+      field.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.direction}, ${style.unicodeBidi}`;
+      });
+    // Not laid out paragraph by paragraph (dir="auto" in a text area), which takes Chromium
+    // seconds a key in a long note.
+    for (const [note, direction] of [
+      ['', 'ltr, isolate'],
+      ['שלום\nhello', 'rtl, isolate'],
+      ['  12: مرحبا\nhello', 'rtl, isolate'],
+      ['hello\nשלום', 'ltr, isolate'],
+    ]) {
+      await pasteInto(field, note);
+      assert.equal(await shown(), direction, JSON.stringify(note));
+    }
+  }));
+
+test('a note of one letter and 100,000 combining marks opens the note page', () =>
+  withApp(async (page) => {
+    await walkTo(page, 'store details');
+    await page.evaluate(() => localStorage.setItem('noteStr', `a${'\u0301'.repeat(100_000)}`));
+    await control(page, 'ECO KIOSK').click();
+    // The band is given the letter and the 30 marks a cluster can carry, not all 100,000.
+    await control(page, 'Write a new note').waitFor();
+    assert.equal((await bands(page))[2], `a${'\u0301'.repeat(30)}`);
+  }));

@@ -1,5 +1,6 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 
+import { holdFrame } from '../navigation/browserHistory';
 import type { EmbeddedWebViewProps } from './EmbeddedWebView';
 
 /**
@@ -17,6 +18,8 @@ const frameSandbox =
  * page; the top bar's "Open in browser" link reaches it in a tab.
  */
 export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
+  // The frame's own history entries join the tab's: the app's back action must stay above them.
+  useEffect(() => holdFrame(), []);
   return createElement('iframe', {
     src: address,
     title: 'Web page',

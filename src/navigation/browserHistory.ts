@@ -20,3 +20,11 @@ export function syncBrowserHistory(): void {}
 export function holdBackStep(_close: () => void): () => void {
   return () => {};
 }
+
+/**
+ * Tells the history that a framed page is open; returns the release function, called when
+ * the frame goes. Only a browser frames pages into the app's own history.
+ */
+export function holdFrame(): () => void {
+  return () => {};
+}

@@ -5,16 +5,37 @@ import type { RootStackParamList } from './types';
 // Above the home screen the app keeps one history entry of its own ("armed"); back leaves it,
 // and the app pops the top screen (or closes a dialog) and arms again. One entry, not one a
 // screen, since browsers keep only so many (Chromium 50) and back must reach home from any depth.
-const armedKey = 'vodozArmed';
+// Each entry the app pushes carries this load's id and its own number, so that the app knows
+// its armed entry from the ones a framed page copies (every entry a frame adds carries the
+// top page's state, and moving between them fires no popstate here) and from an earlier load's.
+const markKey = 'vodozEntry';
+const load = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+interface Mark {
+  load: string;
+  entry: number;
+}
 
 let navigation: NavigationContainerRef<RootStackParamList> | null = null;
 const overlays: (() => void)[] = [];
+let pushed = 0;
+let armedAt: number | null = null;
+let openFrames = 0;
+let frameMayHaveLeftEntries = false;
+
+/** The app's mark on the current entry, from this load or an earlier one, if it has one. */
+function currentMark(): Mark | null {
+  const state: unknown = window.history.state;
+  if (!state || typeof state !== 'object') return null;
+  const mark: unknown = (state as Record<string, unknown>)[markKey];
+  if (!mark || typeof mark !== 'object') return null;
+  const { load: from, entry } = mark as Record<string, unknown>;
+  return typeof from === 'string' && typeof entry === 'number' ? { load: from, entry } : null;
+}
 
 function isArmed(): boolean {
-  const state: unknown = window.history.state;
-  return (
-    !!state && typeof state === 'object' && (state as Record<string, unknown>)[armedKey] === true
-  );
+  const mark = currentMark();
+  return armedAt !== null && mark?.load === load && mark.entry === armedAt;
 }
 
 function appDepth(): number {
@@ -23,7 +44,9 @@ function appDepth(): number {
 }
 
 function arm(): void {
-  window.history.pushState({ [armedKey]: true }, '');
+  pushed += 1;
+  armedAt = pushed;
+  window.history.pushState({ [markKey]: { load, entry: pushed } satisfies Mark }, '');
 }
 
 /** Tell the history that the screen stack or the open overlays changed. */
@@ -31,21 +54,25 @@ export function syncBrowserHistory(): void {
   if (!navigation) return;
   const deep = appDepth() > 0;
   if (deep && !isArmed()) arm();
-  // Back on the home screen by the app's own means: step off our entry, so the next
-  // back leaves the app as it would on a phone. The popstate this causes finds nothing
-  // to remove.
-  else if (!deep && isArmed()) window.history.back();
+  // Back on the home screen by the app's own means, or a reload that starts afresh on an
+  // entry an earlier load armed: step off it, so the next back leaves the app as it would on
+  // a phone. The popstate this causes finds nothing to remove.
+  else if (!deep && currentMark()) window.history.back();
 }
 
 function onPopState(): void {
   if (!navigation) return;
-  if (isArmed()) {
-    // Forward onto our old entry with nothing to go forward to: step back off it.
-    if (appDepth() === 0) window.history.back();
+  // Back reached an entry of the app's own (a frame's entries fire no popstate here): what a
+  // frame added lies above it now, and the next push drops it.
+  frameMayHaveLeftEntries = false;
+  const depth = appDepth();
+  if (depth === 0) {
+    // Forward onto an entry of the app's with nothing to go forward to: step back off it.
+    if (currentMark()) window.history.back();
     return;
   }
-  const depth = appDepth();
-  if (depth === 0) return;
+  if (isArmed()) return;
+  // Any other entry (one below the armed entry, of this load or an earlier one) is a back.
   // Re-arm at once, so a second quick press of back also lands here.
   if (depth > 1) arm();
   const closeOverlay = overlays.pop();
@@ -77,6 +104,25 @@ export function holdBackStep(close: () => void): () => void {
     const at = overlays.indexOf(close);
     if (at >= 0) {
       overlays.splice(at, 1);
+      syncBrowserHistory();
+    }
+  };
+}
+
+/**
+ * Tells the history that a framed page is open, which may add entries of its own to the
+ * tab's history, and copies the app's state into each. Returns the release function, called
+ * when the frame goes: if the app's own means closed it, the current entry may be one of the
+ * frame's, and the app pushes a fresh entry so that back reaches it again.
+ */
+export function holdFrame(): () => void {
+  openFrames += 1;
+  frameMayHaveLeftEntries = true;
+  return () => {
+    openFrames -= 1;
+    if (openFrames === 0 && frameMayHaveLeftEntries) {
+      frameMayHaveLeftEntries = false;
+      armedAt = null;
       syncBrowserHistory();
     }
   };

@@ -14,10 +14,11 @@ import {
 import { Screen } from '../components/Screen';
 import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
 import { caretAndSaveOffset, caretLine } from '../lib/caretInSight';
-import { isIOS } from '../lib/platform';
+import { isIOS, isWeb } from '../lib/platform';
 import { usePush } from '../navigation/types';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, noteLengthLimit, saveString } from '../utils/note_taker';
+import { firstStrongDirection } from '../utils/textDirection';
 
 const lineHeight = 20;
 const fieldPadding = 8;
@@ -148,6 +149,9 @@ export function NoteEditor() {
           textAlignVertical="top"
           accessibilityLabel="Note"
           selectionColor={colors.primary}
+          // One direction for the whole note: react-native-web's default dir="auto" makes
+          // Chromium lay out every paragraph on its own (unicode-bidi: plaintext), seconds a key.
+          dir={isWeb ? firstStrongDirection(text) : undefined}
         />
       </View>
       <View

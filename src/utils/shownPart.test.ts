@@ -1,7 +1,8 @@
 import { shownPart } from './shownPart';
 
 // Fewer than 6 lines show (50 high, lines at least 10), a line holds at most 10 glyphs that
-// advance (100 wide, glyphs at least 10): the cut keeps 6 paragraphs or 70 such glyphs.
+// advance (100 wide, glyphs at least 10): the cut keeps 6 paragraphs or 70 such glyphs, and
+// at most 140 code units.
 const box = { height: 50, width: 100, minLineHeight: 10, minAdvance: 10 };
 
 describe('the part of a text a band can show', () => {
@@ -15,19 +16,23 @@ describe('the part of a text a band can show', () => {
     ['lines ending in CR LF', 'x\r\n'.repeat(100), 'x\r\nx\r\nx\r\nx\r\nx\r\nx\r'],
     // Marks, joiners and skin tones add no width: each glyph keeps them.
     ['accents as combining marks', 'e\u0301'.repeat(100), 'e\u0301'.repeat(70)],
-    ['emoji with skin tones', '👍🏽'.repeat(100), '👍🏽'.repeat(70)],
-    ['emoji joined into one', '👩‍👧'.repeat(100), `${'👩‍👧'.repeat(35)}`],
+    ['emoji with skin tones', '👍🏽'.repeat(100), '👍🏽'.repeat(35)],
+    ['emoji joined into one', '👩‍👧'.repeat(100), '👩‍👧'.repeat(28)],
+    ['zero-width spaces between letters', 'a\u200B'.repeat(100), 'a\u200B'.repeat(70)],
+    // Past 2 code units a glyph, or 30 marks joined to one, the band is given no more; each
+    // mark past a glyph's first two counts as a glyph.
+    ['a long run of spaces', `a${' '.repeat(1000)}${'b'.repeat(100)}`, `a${' '.repeat(139)}`],
+    ['a long run of zero-width spaces', `a${'\u200B'.repeat(500)}b`, `a${'\u200B'.repeat(30)}`],
+    ['one letter and 100,000 marks', `a${'\u0301'.repeat(100_000)}`, `a${'\u0301'.repeat(30)}`],
+    ['one emoji and 100 skin tones', `👍${'🏽'.repeat(100)}`, `👍${'🏽'.repeat(30)}`],
     [
-      'zero-width spaces',
-      `a${'\u200B'.repeat(500)}${'b'.repeat(100)}`,
-      `a${'\u200B'.repeat(500)}${'b'.repeat(69)}`,
+      'letters with 30 marks each',
+      `a${'\u0301'.repeat(30)}`.repeat(100),
+      `${`a${'\u0301'.repeat(30)}`.repeat(2)}a${'\u0301'.repeat(13)}`,
     ],
-    // Spaces may hang at a line's end, so a run of them never counts.
-    [
-      'a long run of spaces',
-      `a${' '.repeat(1000)}${'b'.repeat(100)}`,
-      `a${' '.repeat(1000)}${'b'.repeat(69)}`,
-    ],
+    ['carriage returns only', '\r'.repeat(1000), '\r'.repeat(140)],
+    // The cut never splits a surrogate pair.
+    ['spaces, then emoji', `x${' '.repeat(138)}😀😀`, `x${' '.repeat(138)}😀`],
     ['words', 'word '.repeat(100), `${'word '.repeat(17)}wo`],
   ])('of %s', (_case, text, shown) => {
     expect(shownPart(text, box)).toBe(shown);
