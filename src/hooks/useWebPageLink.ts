@@ -1,6 +1,6 @@
 import type { PressableProps } from 'react-native';
 
-import { useOpenWebPage } from '../navigation/types';
+import { useOpenWebPage } from '../navigation/push';
 
 /** What a pressable needs to be a link that opens its address in the web page screen. */
 export type WebPageLinkProps = Pick<PressableProps, 'accessibilityRole' | 'onPress'>;

@@ -1,6 +1,6 @@
 import type { GestureResponderEvent } from 'react-native';
 
-import { useOpenWebPage } from '../navigation/types';
+import { useOpenWebPage } from '../navigation/push';
 import type { WebPageLinkProps } from './useWebPageLink';
 
 // A click that asks the browser for a new tab or window (ctrl, cmd or shift held, a

@@ -12,7 +12,7 @@ import {
 
 import { Screen } from '../components/Screen';
 import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
-import { usePush } from '../navigation/types';
+import { usePush } from '../navigation/push';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, noteLengthLimit, saveString } from '../utils/note_taker';
 
