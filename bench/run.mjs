@@ -15,7 +15,8 @@ import {
   printTable,
   rawBytes,
 } from '../tools/shared.mjs';
-import { buildWeb, exportWeb } from '../web/build.mjs';
+import { exportWeb } from '../tools/expoExport.mjs';
+import { buildWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { noteRows, saveToNotePage } from './notes.mjs';
 import { installProbe } from './probe.mjs';
