@@ -62,6 +62,18 @@ export function control(page, name, role = 'button') {
   return page.getByRole(role, { name, exact: true }).locator('visible=true').last();
 }
 
+/**
+ * Resolves as `promise` does, or rejects with `what` when it has not settled within `ms`: the
+ * one bound every step of the browser tests and the benchmark waits under.
+ */
+export function bounded(promise, ms, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** How long one press of back may take to answer before the test fails. */
 const backTimeout = 5000;
 
@@ -75,19 +87,6 @@ const backTimeout = 5000;
 export async function back(page, times = 1) {
   for (let i = 1; i <= times; i += 1) {
     const press = `browser back${times > 1 ? ` (press ${i} of ${times})` : ''}`;
-    let timer;
-    const late = new Promise((_, reject) => {
-      timer = setTimeout(
-        () =>
-          reject(
-            new Error(
-              `${press}: no answer within ${backTimeout} ms; ` +
-                'the app kept no history entry to go back to',
-            ),
-          ),
-        backTimeout,
-      );
-    });
     const pressed = page.evaluate(async () => {
       const popped = new Promise((resolve) =>
         window.addEventListener('popstate', resolve, { once: true }),
@@ -97,13 +96,11 @@ export async function back(page, times = 1) {
       await new Promise(requestAnimationFrame);
     });
     try {
-      await Promise.race([pressed, late]);
+      await bounded(pressed, backTimeout, `${press}, the app keeping no history entry to go to`);
     } catch (e) {
       // The page went away under the press: back left the app instead of removing a screen.
       if (/context was destroyed/.test(e.message)) throw new Error(`${press} left the app`);
       throw e;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
