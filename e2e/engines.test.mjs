@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { reportSkipped } from '../tools/shared.mjs';
 import { desktop, engines, withEngine } from './engines.mjs';
 
 /** Presses a menu button for a new main menu, then the entry of the section `place`. */
@@ -28,7 +29,10 @@ for (const engine of engines) {
     test(`${engine.name} is installed`, () => assert.fail(`CI needs ${engine.name}: ${missing}`));
     continue;
   }
-  if (missing) console.warn(`Skipping the ${engine.name} tests: ${missing}.`);
+  if (missing) {
+    console.warn(`Skipping the ${engine.name} tests: ${missing}.`);
+    reportSkipped(`${engine.name}: ${missing}`);
+  }
 
   describe(engine.name, { skip: missing ?? false }, () => {
     test('every screen by pointer, a web page, the dialog, and back out of the app', () =>

@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from '../tools/shared.mjs';
+import { findChromium, reportSkipped } from '../tools/shared.mjs';
 import { buildWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 
@@ -18,6 +18,7 @@ if (!chromium) {
     process.exit(1);
   }
   console.warn(`Skipping the browser tests: no Chromium found. ${how}`);
+  reportSkipped('no Chromium found', { stage: true });
   process.exit(0);
 }
 

@@ -29,6 +29,16 @@ export function findExecutable(...names) {
   return null;
 }
 
+/**
+ * Tells `npm test`'s summary that this run skipped `what` ("Firefox: no Firefox found"), or
+ * with `stage`, the whole stage: tools/test.mjs names the file in TEST_REPORT_FILE. Outside
+ * `npm test` it does nothing.
+ */
+export function reportSkipped(what, { stage = false } = {}) {
+  const file = process.env.TEST_REPORT_FILE;
+  if (file) appendFileSync(file, `${stage ? 'stage: ' : ''}${what}\n`);
+}
+
 /** The full path of a Chromium executable (CHROMIUM_PATH first), or null when none is installed. */
 export function findChromium() {
   const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
