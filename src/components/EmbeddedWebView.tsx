@@ -9,11 +9,7 @@ import type {
 import { isAndroid } from '../lib/platform';
 import { followedByUser, openWithSystem, staysInView, type LeaveRequest } from '../lib/webLinks';
 import { bodyText, colors, lato } from '../theme';
-
-/** Props of the embedded web view: the one address it loads. */
-export interface EmbeddedWebViewProps {
-  address: string;
-}
+import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
 
 /**
  * A web view that loads one address and lets the page run by itself: scripts on, media waits

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { EmbeddedWebViewProps } from './EmbeddedWebView';
+import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
 
 /**
  * What a framed page may do: scripts, forms, its own storage and popups in a tab of their
