@@ -3,6 +3,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+/** Navigation linking, which the web build leaves out (web/resolveForWeb.js). */
+const linkingRule = {
+  selector:
+    "JSXOpeningElement[name.name='NavigationContainer'] > JSXAttribute[name.name='linking']",
+  message: 'Navigation linking is left out of the web build; the app keeps its own history.',
+};
+
+/** A colour written out (#RGB to #RRGGBBAA, rgb(), rgba()) outside the theme. */
+const colourRule = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\()/]',
+  message: 'Colours come from src/theme.ts (colors).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -46,13 +59,17 @@ module.exports = defineConfig([
       ],
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            "JSXOpeningElement[name.name='NavigationContainer'] > JSXAttribute[name.name='linking']",
-          message:
-            'Navigation linking is left out of the web build; the app keeps its own history.',
-        },
+        linkingRule,
+        // One rule array, since a later block's no-restricted-syntax would replace this one.
+        colourRule,
       ],
+    },
+  },
+  {
+    // The theme is the one place colours are written; tests may spell out what they expect.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/theme.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', linkingRule],
     },
   },
   {
