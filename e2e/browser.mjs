@@ -7,17 +7,29 @@ import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { back, bounded, control } from '../tools/shared.mjs';
+import { serve } from '../web/server.mjs';
 import { pathTo, places } from './places.mjs';
 import { watchPolicy } from './policy.mjs';
+import { site } from './site.mjs';
 
-export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+/** The app's address: e2e/run.mjs's server, or for a file run alone, its own (set in before). */
+export let appUrl = process.env.E2E_URL;
 
 let browser;
+let server;
 before(async () => {
+  if (!process.env.CHROMIUM_PATH) {
+    throw new Error('No Chromium found: apt-get install chromium, or set CHROMIUM_PATH.');
+  }
+  if (!appUrl) {
+    server = await serve(site);
+    appUrl = server.url;
+  }
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
 });
 after(async () => {
   await browser?.close();
+  await server?.close();
 });
 
 /**

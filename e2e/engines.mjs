@@ -7,12 +7,12 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { bounded, findExecutable } from '../tools/shared.mjs';
 import { serve } from '../web/server.mjs';
 import { pathTo, places } from './places.mjs';
+import { site } from './site.mjs';
 
 /** How long a browser may take to start before its test fails. */
 const startLimit = 45_000;
@@ -269,9 +269,6 @@ function miniBrowser() {
  * page, press(key, { shift }), type(text) and close.
  */
 export const engines = [firefox, webkit];
-
-/** The web build the engine tests serve, as e2e/run.mjs made it. */
-const site = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
 
 /** The longest one test may run; every wait inside gives up sooner. */
 const testLimit = 240_000;

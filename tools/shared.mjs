@@ -55,6 +55,22 @@ export function files(dir) {
   );
 }
 
+/**
+ * Whether the file `stamp` exists and was modified after every one of `sources` (a missing
+ * source counts as changed): a build stamped when it began is then fresh.
+ */
+export function builtAfter(stamp, sources) {
+  const modified = (f) => {
+    try {
+      return statSync(f).mtimeMs;
+    } catch {
+      return Infinity;
+    }
+  };
+  const built = modified(stamp);
+  return built !== Infinity && sources.every((f) => modified(f) < built);
+}
+
 /** The bytes of `paths` together, as stored. */
 export function rawBytes(paths) {
   return paths.reduce((n, f) => n + statSync(f).size, 0);
