@@ -1,13 +1,11 @@
 // A headless Chromium with a fresh profile and its DevTools port open, for Lighthouse to
-// drive (web/audit.mjs). Closing waits until Chromium has exited before removing the profile:
-// removed while it still runs, Chromium writes into the folder again (ENOTEMPTY on removal,
-// or a profile left behind).
+// drive (web/audit.mjs). Closing waits until Chromium and every process it started have
+// exited before removing the profile: removed while one still runs, it writes the folder
+// again (ENOTEMPTY on removal, or an empty profile folder left behind).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { bounded } from './shared.mjs';
 
 /** How long Chromium may take to open its port, and to exit once asked. */
 const startLimit = 30_000;
@@ -33,23 +31,42 @@ export function launchHeadlessChromium(executable) {
       ...(asRoot ? ['--no-sandbox'] : []),
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A process group of its own, so that closing reaches the helpers Chromium starts.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const gone = () => child.exitCode !== null || child.signalCode !== null;
+  const signal = (sig) => {
+    try {
+      process.kill(-child.pid, sig);
+      return true;
+    } catch {
+      return false; // the group is empty: every process in it has exited
+    }
+  };
+  /** Waits until every process of the group has exited, for at most `ms`; says whether so. */
+  const groupGone = async (ms) => {
+    const until = Date.now() + ms;
+    while (signal(0)) {
+      if (Date.now() > until) return false;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return true;
+  };
+  const killOnExit = () => signal('SIGKILL');
+  process.once('exit', killOnExit);
   const close = async () => {
-    if (!gone()) {
-      child.kill('SIGTERM');
-      await bounded(exited, exitLimit, 'Chromium exiting').catch(async () => {
-        child.kill('SIGKILL');
-        await exited;
-      });
+    process.removeListener('exit', killOnExit);
+    signal('SIGTERM');
+    if (!(await groupGone(exitLimit))) {
+      signal('SIGKILL');
+      await groupGone(exitLimit);
     }
     rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
   return new Promise((resolve, reject) => {
     let said = '';
+    let started = false;
     const fail = (why) => {
+      if (started) return; // an exit after the start is close()'s own
       clearTimeout(timer);
       close().finally(() => reject(new Error(`${why}:\n${said}`)));
     };
@@ -57,7 +74,8 @@ export function launchHeadlessChromium(executable) {
     child.stderr.on('data', (chunk) => {
       said += chunk;
       const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(said);
-      if (found) {
+      if (found && !started) {
+        started = true;
         clearTimeout(timer);
         resolve({ port: Number(found[1]), profile, close });
       }
