@@ -8,7 +8,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { builtAfter, files, findChromium } from '../tools/shared.mjs';
-import { buildWeb } from '../web/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -44,6 +43,8 @@ export async function freshSite() {
   }
   const started = Date.now();
   console.log('Building the web app…');
+  // Loaded only to build: the files run beside e2e/run.mjs never need it.
+  const { buildWeb } = await import('../web/build.mjs');
   await buildWeb('dist/web');
   // Dated when the build began, so that a source changed while it ran counts as newer.
   writeFileSync(stamp, `${new Date(started).toISOString()}\n`);
