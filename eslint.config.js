@@ -4,11 +4,26 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const regexp = require('eslint-plugin-regexp');
 
+/** Navigation linking, which the web build leaves out (web/resolveForWeb.js). */
+const linkingRule = {
+  selector:
+    "JSXOpeningElement[name.name='NavigationContainer'] > JSXAttribute[name.name='linking']",
+  message: 'Navigation linking is left out of the web build; the app keeps its own history.',
+};
+
+/** A colour written out (#RGB to #RRGGBBAA, rgb(), rgba()) outside the theme. */
+const colourRule = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\()/]',
+  message: 'Colours come from src/theme.ts (colors).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'bench/baseline/*', 'bench/floor/dist/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'bench/baseline/*', 'bench/floor/dist/*', 'e2e/artifacts/*', 'coverage/*']
+      // Expo's *.web.* rules would lint tsconfig.web.json as a script.
+      .concat(['tsconfig.*.json']),
   },
   {
     // No pattern may take more than linear time on what it is given: the server, the service
@@ -57,13 +72,17 @@ module.exports = defineConfig([
       ],
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            "JSXOpeningElement[name.name='NavigationContainer'] > JSXAttribute[name.name='linking']",
-          message:
-            'Navigation linking is left out of the web build; the app keeps its own history.',
-        },
+        linkingRule,
+        // One rule array, since a later block's no-restricted-syntax would replace this one.
+        colourRule,
       ],
+    },
+  },
+  {
+    // The theme is the one place colours are written; tests may spell out what they expect.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/theme.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', linkingRule],
     },
   },
   {

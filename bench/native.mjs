@@ -7,7 +7,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { files, gzipBytes, printTable, rawBytes } from '../tools/shared.mjs';
-import { exportPlatform } from '../web/build.mjs';
+import { exportPlatform } from '../tools/expoExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

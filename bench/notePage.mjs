@@ -5,7 +5,7 @@
 // `node bench/notePage.mjs` builds, serves and measures them alone.
 import { fileURLToPath } from 'node:url';
 
-import { control } from '../tools/shared.mjs';
+import { control, goal, printTable } from '../tools/shared.mjs';
 
 const size = 1024 * 1024;
 const fill = (unit) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
@@ -86,12 +86,18 @@ export async function notePageOpen(browser, url, { viewport, runs }) {
 /** Table rows: figure, each kind's time, its ratio to the letters', and the goal. */
 export function notePageRows(times) {
   const letters = times[noteKinds[0][0]];
-  return noteKinds.map(([label], k) => [
-    `note page open, 1 MB note: ${label}`,
-    Number.isNaN(times[label]) ? 'crashed' : `${times[label].toFixed(1)} ms`,
-    k === 0 ? '' : `${(times[label] / letters).toFixed(2)} × letters`,
-    k === 0 ? 'the yardstick' : '≤ 1.00 × letters, no crash',
-  ]);
+  return noteKinds.map(([label], k) => {
+    const crashed = Number.isNaN(times[label]);
+    const cells = [
+      `note page open, 1 MB note: ${label}`,
+      crashed ? 'crashed' : `${times[label].toFixed(1)} ms`,
+      k === 0 ? 'the yardstick' : `${(times[label] / letters).toFixed(2)} × letters`,
+    ];
+    if (k === 0) return cells;
+    // A crash is a miss, not a figure left unmeasured.
+    const value = crashed ? Infinity : times[label] / letters;
+    return { cells, goal: goal('≤ 1.00 × letters, no crash', (v) => v <= 1), value };
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -111,7 +117,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       viewport: { width: 390, height: 844 },
       runs,
     });
-    for (const row of notePageRows(times)) console.log(`| ${row.join(' | ')} |`);
+    printTable([['figure', 'app', 'against letters'], ...notePageRows(times)]);
   } finally {
     await browser.close();
     await app.close();

@@ -7,7 +7,7 @@
 // alone (BENCH_RUNS=0 skips the Save rows, BENCH_TYPING_RUNS sets the typing visits).
 import { fileURLToPath } from 'node:url';
 
-import { control } from '../tools/shared.mjs';
+import { control, goal } from '../tools/shared.mjs';
 
 /** The note sizes measured, in characters (ASCII, so bytes too). */
 export const noteSizes = [
@@ -70,8 +70,11 @@ async function saveOnce(browser, url, viewport, size) {
   return time;
 }
 
-/** The median Save-to-note-page time for each note size, in ms, over `runs` fresh visits. */
-export async function saveToNotePage(browser, url, { viewport, runs }) {
+/**
+ * The median Save-to-note-page time for each note size, in ms, over `runs` fresh visits;
+ * `tick(what)` hears of each size as it starts.
+ */
+export async function saveToNotePage(browser, url, { viewport, runs, tick = () => {} }) {
   const median = (xs) => {
     const s = [...xs].sort((a, b) => a - b);
     const m = Math.floor(s.length / 2);
@@ -79,6 +82,7 @@ export async function saveToNotePage(browser, url, { viewport, runs }) {
   };
   const result = {};
   for (const [label, size] of noteSizes) {
+    tick(`the ${label} note`);
     const times = [];
     for (let i = 0; i < runs; i += 1) times.push(await saveOnce(browser, url, viewport, size));
     result[label] = median(times);
@@ -86,16 +90,23 @@ export async function saveToNotePage(browser, url, { viewport, runs }) {
   return result;
 }
 
-/** Table rows: each size's time, and the 1 MB time against the 1 KB one (goal: within 3x). */
+/**
+ * Table rows for `printTable`: each size's time (figure, time, against 1 KB), the largest
+ * note's with its goal, within 3 times the 1 KB note's.
+ */
 export function noteRows(times) {
   const ms = (n) => `${n.toFixed(1)} ms`;
   const first = times[noteSizes[0][0]];
-  return noteSizes.map(([label]) => [
-    `Save → note page, ${label} note`,
-    ms(times[label]),
-    '',
-    label === noteSizes[0][0] ? '' : `${(times[label] / first).toFixed(2)} × 1 KB`,
-  ]);
+  const largest = noteSizes.at(-1)[0];
+  return noteSizes.map(([label]) => {
+    const cells = [
+      `Save → note page, ${label} note`,
+      ms(times[label]),
+      label === noteSizes[0][0] ? '' : `${(times[label] / first).toFixed(2)} × 1 KB`,
+    ];
+    if (label !== largest) return cells;
+    return { cells, goal: goal('≤ 3 × 1 KB', (v) => v <= 3), value: times[label] / first };
+  });
 }
 
 const lines = (...texts) => texts.map((t) => `${t}\n`).join('');
@@ -227,13 +238,16 @@ export function typingRows(times) {
   return typingShapes.flatMap(([label]) => {
     const t = times[label];
     return [
-      [`editor paste, ${label}`, ms(t.appPaste), `bare textarea ${ms(t.barePaste)}`, ''],
-      [
-        `editor per key, ${label}`,
-        ms(t.appKey),
-        `bare textarea ${ms(t.bareKey)}`,
-        `${(t.appKey / t.bareKey).toFixed(2)} × bare (goal: ≤ 1.00 × bare)`,
-      ],
+      [`editor paste, ${label}`, ms(t.appPaste), `bare textarea ${ms(t.barePaste)}`],
+      {
+        cells: [
+          `editor per key, ${label}`,
+          ms(t.appKey),
+          `bare textarea ${ms(t.bareKey)}, ${(t.appKey / t.bareKey).toFixed(2)} × bare`,
+        ],
+        goal: goal('≤ 1.00 × bare', (v) => v <= 1),
+        value: t.appKey / t.bareKey,
+      },
     ];
   });
 }
@@ -241,7 +255,7 @@ export function typingRows(times) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { join, dirname } = await import('node:path');
   const { chromium } = await import('playwright-core');
-  const { findChromium } = await import('../tools/shared.mjs');
+  const { findChromium, printTable } = await import('../tools/shared.mjs');
   const { buildWeb } = await import('../web/build.mjs');
   const { serve } = await import('../web/server.mjs');
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -256,14 +270,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
         viewport: { width: 390, height: 844 },
         runs,
       });
-      for (const row of noteRows(times)) console.log(`| ${row.join(' | ')} |`);
+      printTable([['figure', 'app', 'against 1 KB'], ...noteRows(times)]);
     }
     const typingRuns = Number(process.env.BENCH_TYPING_RUNS ?? 3);
     const typing = await typingInEditor(browser, app.url, {
       viewport: { width: 390, height: 844 },
       runs: typingRuns,
     });
-    for (const row of typingRows(typing)) console.log(`| ${row.join(' | ')} |`);
+    printTable([['figure', 'app', 'bare textarea'], ...typingRows(typing)]);
   } finally {
     await browser.close();
     await app.close();

@@ -5,6 +5,8 @@
 import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
+import { goal, printTable } from '../tools/shared.mjs';
+
 /** The goal for any one request, whatever its path. */
 export const pathGoalMs = 20;
 
@@ -46,11 +48,11 @@ export async function worstPaths(url, { runs = 7 } = {}) {
 
 /** The rows `npm run bench` prints: label, time, goal. */
 export function pathRows(times) {
-  return Object.entries(times).map(([label, value]) => [
-    `request: ${label}`,
-    `${value.toFixed(1)} ms`,
-    `goal ≤ ${pathGoalMs} ms`,
-  ]);
+  return Object.entries(times).map(([label, value]) => ({
+    cells: [`request: ${label}`, `${value.toFixed(1)} ms`],
+    goal: goal(`≤ ${pathGoalMs} ms`, (v) => v <= pathGoalMs),
+    value,
+  }));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
@@ -60,7 +62,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const site = await serve(join(root, 'dist/web'));
   try {
     const times = await worstPaths(site.url, { runs: Number(process.env.BENCH_RUNS ?? 7) });
-    for (const row of pathRows(times)) console.log(row.join('  '));
+    printTable([['figure', 'app'], ...pathRows(times)]);
   } finally {
     await site.close();
   }

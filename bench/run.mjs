@@ -11,11 +11,14 @@ import {
   control,
   files,
   findChromium,
+  goal,
   gzipBytes,
   printTable,
   rawBytes,
+  timedStep,
 } from '../tools/shared.mjs';
-import { buildWeb, exportWeb } from '../web/build.mjs';
+import { exportWeb } from '../tools/expoExport.mjs';
+import { buildWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { notePageOpen, notePageRows } from './notePage.mjs';
 import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mjs';
@@ -86,9 +89,10 @@ async function coldStart(browser, url, text, drawn) {
  * Cold loads of every app in turn, `startRuns` rounds, so that the machine's load falls on
  * all alike; the medians of each figure.
  */
-async function coldStarts(browser, apps) {
+async function coldStarts(browser, apps, tick) {
   const seen = apps.map(() => ({ first: [], logo: [], text: [], drawn: [] }));
   for (let i = 0; i < startRuns; i += 1) {
+    tick(`round ${i + 1} of ${startRuns}`);
     for (const [k, { url, text, drawn }] of apps.entries()) {
       const one = await coldStart(browser, url, text, drawn);
       for (const key of Object.keys(one)) if (one[key] !== null) seen[k][key].push(one[key]);
@@ -112,10 +116,11 @@ const sections = [
   ['Donate', { label: 'Seabin Project' }],
 ];
 
-async function taps(browser, url) {
+async function taps(browser, url, tick) {
   const rows = { 'home → main menu': [], 'product → detail': [] };
   for (const [entry] of sections) rows[`main menu → ${entry}`] = [];
   for (let i = 0; i < runs; i += 1) {
+    tick(`run ${i + 1} of ${runs}`);
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     await page.addInitScript(installProbe);
@@ -149,7 +154,7 @@ async function pushDeep(page) {
   }
 }
 
-async function deepStack(browser, url) {
+async function deepStack(browser, url, tick) {
   const shallow = [];
   const deep = [];
   const perScreen = [];
@@ -158,6 +163,7 @@ async function deepStack(browser, url) {
   const domBack = [];
   const listenersBack = [];
   for (let i = 0; i < deepRuns; i += 1) {
+    tick(`run ${i + 1} of ${deepRuns}`);
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -242,10 +248,13 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(1)} ms`;
 const pct = (ratio) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)} %`;
 
-console.log('Building the app, the blank app and the navigation floor for the web…');
-await buildWeb('dist/bench-app');
-exportWeb(join(root, 'bench/baseline'), 'dist');
-exportWeb(join(root, 'bench/floor'), 'dist');
+await timedStep('Building the app, the blank app and the navigation floor', async (tick) => {
+  await buildWeb('dist/bench-app');
+  tick('the app built');
+  exportWeb(join(root, 'bench/baseline'), 'dist');
+  tick('the blank app built');
+  exportWeb(join(root, 'bench/floor'), 'dist');
+});
 const app = await serve(join(root, 'dist/bench-app'));
 const base = await serve(join(root, 'bench/baseline/dist'));
 const floor = await serve(join(root, 'bench/floor/dist'));
@@ -258,18 +267,32 @@ try {
     `Measuring (${startRuns} cold loads each at ${startSlowdown}× CPU slowdown, ${runs} runs, ` +
       `${deepRuns} deep-stack runs)…`,
   );
-  const [coldApp, coldBase, coldFloor] = await coldStarts(browser, [
-    { url: app.url, text: 'Vodoz Edi Vezid Uvi', drawn: { label: 'Main menu' } },
-    { url: base.url, text: 'Baseline app' },
-    { url: floor.url, text: 'Floor app' },
-  ]);
-  const tapRows = await taps(browser, app.url);
-  const deepRows = await deepStack(browser, app.url);
-  const noteTimes = await saveToNotePage(browser, app.url, { viewport, runs });
-  const pathTimes = await worstPaths(app.url, { runs });
-  const openTimes = await notePageOpen(browser, app.url, { viewport, runs });
+  const [coldApp, coldBase, coldFloor] = await timedStep('Cold loads', (tick) =>
+    coldStarts(
+      browser,
+      [
+        { url: app.url, text: 'Vodoz Edi Vezid Uvi', drawn: { label: 'Main menu' } },
+        { url: base.url, text: 'Baseline app' },
+        { url: floor.url, text: 'Floor app' },
+      ],
+      tick,
+    ),
+  );
+  const tapRows = await timedStep('Taps', (tick) => taps(browser, app.url, tick));
+  const deepRows = await timedStep(`The ${depth}-screen stack`, (tick) =>
+    deepStack(browser, app.url, tick),
+  );
+  const noteTimes = await timedStep('Save → note page', (tick) =>
+    saveToNotePage(browser, app.url, { viewport, runs, tick }),
+  );
+  const pathTimes = await timedStep('Worst paths per request', () => worstPaths(app.url, { runs }));
+  const openTimes = await timedStep('Note page open, by kind of note', () =>
+    notePageOpen(browser, app.url, { viewport, runs }),
+  );
   const typingRuns = Number(process.env.BENCH_TYPING_RUNS ?? 3);
-  const typing = await typingInEditor(browser, app.url, { viewport, runs: typingRuns });
+  const typing = await timedStep('Typing in a 1 MB note', () =>
+    typingInEditor(browser, app.url, { viewport, runs: typingRuns }),
+  );
 
   const ratio = (a, b) => (a / b).toFixed(2);
   // A figure of the three apps side by side, and the app's and the floor's over the blank's.
@@ -286,44 +309,66 @@ try {
   const startRow = (label, key) =>
     sideBySide(label, [coldApp[key], coldBase[key], coldFloor[key]], ms);
   const only = (label, value, note = '') => [label, value, '', '', note, ''];
+  // A figure with its goal: the table's last column says whether `value` meets it.
+  const aimed = (cells, target, value) => ({ cells, goal: target, value });
+  const fastTap = goal('< 100 ms', (v) => v < 100);
   const table = [
     ['figure', 'app', 'blank app', 'navigation floor', 'app / blank', 'floor / blank'],
     sizeRow('JavaScript, raw', 'jsRaw'),
-    sizeRow('JavaScript, gzip', 'jsGzip'),
+    aimed(
+      sizeRow('JavaScript, gzip', 'jsGzip'),
+      goal('≤ 2.0 × blank', (v) => v <= 2),
+      sizeApp.jsGzip / sizeBase.jsGzip,
+    ),
     sizeRow('other assets, raw', 'assetsRaw'),
     sizeRow('other assets, gzip', 'assetsGzip'),
     startRow(`first paint, ${startSlowdown}× CPU`, 'first'),
-    startRow(`first text (the heading) painted, ${startSlowdown}× CPU`, 'text'),
-    startRow(`home screen drawn by the script, ${startSlowdown}× CPU`, 'drawn'),
-    only(
-      `logo painted, ${startSlowdown}× CPU`,
-      ms(coldApp.logo),
-      `${ratio(coldApp.logo, coldBase.first)} × blank first paint`,
+    aimed(
+      startRow(`first text (the heading) painted, ${startSlowdown}× CPU`, 'text'),
+      goal('≤ 1.5 × blank', (v) => v <= 1.5),
+      coldApp.text / coldBase.text,
     ),
-    ...Object.entries(tapRows).map(([k, v]) => only(`tap: ${k}`, ms(v))),
-    only('tap: main menu → Stores at depth 1', ms(deepRows.shallow)),
-    only(
-      `tap: main menu → Stores at depth ${depth}`,
-      ms(deepRows.deep),
-      `${ratio(deepRows.deep, deepRows.shallow)} × depth 1`,
+    startRow(`home screen drawn by the script, ${startSlowdown}× CPU`, 'drawn'),
+    aimed(
+      only(
+        `logo painted, ${startSlowdown}× CPU`,
+        ms(coldApp.logo),
+        `${ratio(coldApp.logo, coldBase.first)} × blank first paint`,
+      ),
+      goal('≤ blank first paint', (v) => v <= 1),
+      coldApp.logo / coldBase.first,
+    ),
+    ...Object.entries(tapRows).map(([k, v]) => aimed(only(`tap: ${k}`, ms(v)), fastTap, v)),
+    aimed(
+      only('tap: main menu → Stores at depth 1', ms(deepRows.shallow)),
+      fastTap,
+      deepRows.shallow,
+    ),
+    aimed(
+      only(
+        `tap: main menu → Stores at depth ${depth}`,
+        ms(deepRows.deep),
+        `${ratio(deepRows.deep, deepRows.shallow)} × depth 1`,
+      ),
+      goal('≤ 1.2 × depth 1', (v) => v <= 1.2),
+      deepRows.deep / deepRows.shallow,
     ),
     only('JS heap per pushed screen', kb(deepRows.heapPerScreen)),
     only('JS heap after the first walk back, vs before', pct(deepRows.heapAfterFirstWalk)),
-    only('JS heap after walking back, vs start', pct(deepRows.heapAfterBack)),
+    aimed(
+      only('JS heap after walking back, vs start', pct(deepRows.heapAfterBack)),
+      goal('within 10 %', (v) => Math.abs(v - 1) <= 0.1),
+      deepRows.heapAfterBack,
+    ),
     only('DOM nodes after walking back, vs start', pct(deepRows.domAfterBack)),
     only(
       'event listeners after walking back, vs start',
       `${deepRows.listenersAfterBack >= 0 ? '+' : ''}${deepRows.listenersAfterBack}`,
     ),
     // The note rows keep their own columns' meaning: figure, app, and a note of their own.
-    ...noteRows(noteTimes).map(([label, value, , note]) => only(label, value, note)),
-    ...pathRows(pathTimes).map(([label, value, goal]) => only(label, value, goal)),
-    ...notePageRows(openTimes).map(([label, value, ratio, goal]) =>
-      only(label, value, `${ratio ? `${ratio} ` : ''}(goal: ${goal})`),
-    ),
-    ...typingRows(typing).map(([label, value, bare, goal]) =>
-      only(label, value, `${bare} ${goal}`),
-    ),
+    ...[noteRows(noteTimes), pathRows(pathTimes), notePageRows(openTimes), typingRows(typing)]
+      .flat()
+      .map((row) => (Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) })),
   ];
   printTable(table);
 } finally {

@@ -6,17 +6,30 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { back, control } from '../tools/shared.mjs';
+import { back, bounded, control } from '../tools/shared.mjs';
+import { serve } from '../web/server.mjs';
+import { pathTo, places } from './places.mjs';
 import { watchPolicy } from './policy.mjs';
+import { site } from './site.mjs';
 
-export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+/** The app's address: e2e/run.mjs's server, or for a file run alone, its own (set in before). */
+export let appUrl = process.env.E2E_URL;
 
 let browser;
+let server;
 before(async () => {
+  if (!process.env.CHROMIUM_PATH) {
+    throw new Error('No Chromium found: apt-get install chromium, or set CHROMIUM_PATH.');
+  }
+  if (!appUrl) {
+    server = await serve(site);
+    appUrl = server.url;
+  }
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
 });
 after(async () => {
   await browser?.close();
+  await server?.close();
 });
 
 /**
@@ -68,13 +81,6 @@ export async function withApp(
   });
   await watchPolicy(page, errors);
   if (clock) await page.clock.install({ time: clock });
-  let timer;
-  const overtime = new Promise((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`the test ran over its ${testLimit / 1000} s`)),
-      testLimit,
-    );
-  });
   const run = (async () => {
     await page.goto(appUrl);
     await drawn(page).getByText('Vodoz Edi Vezid Uvi').waitFor();
@@ -84,9 +90,8 @@ export async function withApp(
   // Past the limit the test has failed; closing the context ends what it still waits for.
   run.catch(() => undefined);
   try {
-    await Promise.race([run, overtime]);
+    await bounded(run, testLimit, 'the test');
   } finally {
-    clearTimeout(timer);
     // A test that failed while the app was being left (a broken back) would close the page
     // in the middle of that navigation, and the close never finishes: end it with one more.
     await page.goto('about:blank', { timeout: 5000 }).catch(() => undefined);
@@ -117,85 +122,41 @@ export async function openedAddress(page) {
 }
 
 /**
- * Activates the stores page's store block the way a screen reader does: a click on the
- * block's "Store details" button, which stays out of sight until it has the keyboard focus.
+ * Activates a button the way a screen reader does: a click on the element itself, which
+ * reaches the stores page's "Store details" button too, though it stays out of sight until
+ * it has the keyboard focus.
  */
-export async function activateStoreBlock(page) {
+async function activate(page, name) {
   await page
-    .getByRole('button', { name: 'Store details' })
+    .getByRole('button', { name })
     .locator('visible=true')
     .evaluate((el) => el.click());
 }
 
-/**
- * The screens the walks know: the screen each is reached from, the step, and a control or
- * text that only it shows.
- */
-const places = {
-  home: {
-    from: null,
-    step: async () => {},
-    shows: (page) => page.getByText('Vodoz Edi Vezid Uvi'),
-  },
-  'main menu': {
-    from: 'home',
-    step: (page) => control(page, 'Main menu').click(),
-    shows: (page) => control(page, 'Donate'),
-  },
-  stores: {
-    from: 'main menu',
-    step: (page) => control(page, 'Stores').click(),
-    shows: (page) => control(page, 'Eco Kiosk', 'link'),
-  },
-  'store details': {
-    from: 'stores',
-    step: activateStoreBlock,
-    shows: (page) => control(page, 'ECO KIOSK'),
-  },
-  'note page': {
-    from: 'store details',
-    step: (page) => control(page, 'ECO KIOSK').click(),
-    shows: (page) => control(page, 'Write a new note'),
-  },
-  'note editor': {
-    from: 'note page',
-    step: (page) => control(page, 'Write a new note').click(),
-    shows: (page) => page.getByText('Enter note:', { exact: true }).locator('visible=true'),
-  },
-  'news feed': {
-    from: 'main menu',
-    step: (page) => control(page, 'News Feed').click(),
-    shows: (page) => control(page, "Hawke's Bay news headlines", 'link'),
-  },
-  'DIY products': {
-    from: 'main menu',
-    step: (page) => control(page, 'DIY Products').click(),
-    shows: (page) => control(page, 'PRODUCTS'),
-  },
-  'DIY product detail': {
-    from: 'DIY products',
-    step: (page) => control(page, 'Zero Waste toothpaste').click(),
-    shows: (page) => page.getByText('Product Name: toothpaste').locator('visible=true'),
-  },
-  'web page': {
-    from: 'DIY product detail',
-    step: (page) => control(page, 'Instructions for toothpaste', 'link').click(),
-    shows: (page) => page.locator('iframe').locator('visible=true').last(),
-  },
-  donate: {
-    from: 'main menu',
-    step: (page) => control(page, 'Donate').click(),
-    shows: (page) => control(page, 'Seabin Project'),
-  },
-};
+/** Activates the stores page's store block the way a screen reader does. */
+export const activateStoreBlock = (page) => activate(page, 'Store details');
+
+/** What only `place` shows, as a locator on the top screen. */
+function shownBy(page, { shows }) {
+  if (shows.webPage) return page.locator('iframe').locator('visible=true').last();
+  if (shows.text) {
+    return drawn(page).getByText(shows.text, { exact: true }).locator('visible=true').last();
+  }
+  if (shows.field) {
+    return page.getByLabel(shows.field, { exact: true }).locator('visible=true').last();
+  }
+  return control(page, shows.name, shows.role);
+}
 
 /**
  * Takes the one step to `place` from the screen it is reached from (the home screen's and
  * every section header's menu button lead to a main menu) and waits until it shows.
  */
 export async function step(page, place) {
-  await places[place].step(page);
-  await places[place].shows(page).waitFor();
+  const { step: how } = places[place];
+  if (how?.activate) await activate(page, how.activate);
+  else if (how) await control(page, how.tap, how.role).click();
+  await shownBy(page, places[place]).waitFor();
 }
 
 /** Presses the top bar's back arrow and waits until the screen below, headed `heading`, shows. */
@@ -206,9 +167,7 @@ export async function arrowBack(page, heading) {
 
 /** Walks from the home screen to `place` the way a user goes, and waits until it shows. */
 export async function walkTo(page, place) {
-  const path = [];
-  for (let at = place; places[at].from !== null; at = places[at].from) path.unshift(at);
-  for (const at of path) await step(page, at);
+  for (const at of pathTo(place)) await step(page, at);
 }
 
 /** Puts `text` into a text area at once, as a paste would; typing it key by key is slow. */

@@ -5,15 +5,20 @@ import { back, control, noteBands as bands, walkTo, pasteInto, sees, withApp } f
 
 const stamp = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
+/** The note editor's field on top. */
+const noteField = (page) => page.getByLabel('Note', { exact: true }).locator('visible=true');
+
+/** Presses the editor's "Save" and waits until the note page it pushes covers the editor. */
+async function save(page) {
+  await control(page, 'Save').click();
+  await noteField(page).waitFor({ state: 'hidden' });
+}
+
+/** Opens the editor from the note page on top, types `text` and saves it. */
 async function writeNote(page, text) {
   await control(page, 'Write a new note').click();
-  const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
-  await field.fill(text);
-  await control(page, 'Save').click();
-  await page
-    .getByLabel('Note', { exact: true })
-    .locator('visible=true')
-    .waitFor({ state: 'hidden' });
+  await noteField(page).fill(text);
+  await save(page);
 }
 
 test('a fresh install shows an empty note with the time stamp, and a reset stores nothing', () =>
@@ -39,10 +44,7 @@ test('a note with line breaks and spaces is saved exactly, shown, and kept acros
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), note);
     // Back from that note page shows the editor with the text still typed.
     await back(page);
-    assert.equal(
-      await page.getByLabel('Note', { exact: true }).locator('visible=true').inputValue(),
-      note,
-    );
+    assert.equal(await noteField(page).inputValue(), note);
     await page.reload();
     await walkTo(page, 'note page');
     assert.equal((await bands(page))[4], note);
@@ -86,13 +88,8 @@ test('a note the full browser storage refuses is dropped and the old note kept',
       localStorage.setItem('noteStr', 'kept');
       localStorage.setItem('filler', 'f'.repeat(5_000_000));
     });
-    const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
-    await pasteInto(field, 'x'.repeat(300_000));
-    await control(page, 'Save').click();
-    await page
-      .getByLabel('Note', { exact: true })
-      .locator('visible=true')
-      .waitFor({ state: 'hidden' });
+    await pasteInto(noteField(page), 'x'.repeat(300_000));
+    await save(page);
     assert.equal((await bands(page))[2], 'kept');
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), 'kept');
   }));
@@ -100,10 +97,7 @@ test('a note the full browser storage refuses is dropped and the old note kept',
 test('the editor takes no more than the 2,500,000 characters the store keeps on the web', () =>
   withApp(async (page) => {
     await walkTo(page, 'note editor');
-    const field = await page
-      .getByLabel('Note', { exact: true })
-      .locator('visible=true')
-      .elementHandle();
+    const field = await noteField(page).elementHandle();
     await pasteInto(field, 'a'.repeat(2_500_000 - 2));
     await field.evaluate((el) => {
       el.focus();
@@ -112,10 +106,7 @@ test('the editor takes no more than the 2,500,000 characters the store keeps on 
     // Text the keyboard inserts stops at the field's limit, as a paste does.
     await page.keyboard.insertText('bcd');
     assert.equal(await field.evaluate((el) => el.value.length), 2_500_000);
-    await control(page, 'Save').click();
-    await page.getByLabel('Note', { exact: true }).locator('visible=true').waitFor({
-      state: 'hidden',
-    });
+    await save(page);
     const stored = await page.evaluate(() => localStorage.getItem('noteStr'));
     assert.equal(stored.length, 2_500_000);
     assert.ok(stored.endsWith('abc'));

@@ -1,11 +1,10 @@
-// Exports the web build, serves it on 127.0.0.1 and runs the browser tests against it.
+// Makes the web build fresh (e2e/site.mjs), serves it on 127.0.0.1 and runs the browser tests.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from '../tools/shared.mjs';
-import { buildWeb } from '../web/build.mjs';
+import { findChromium, reportSkipped } from '../tools/shared.mjs';
 import { serve } from '../web/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,12 +17,14 @@ if (!chromium) {
     process.exit(1);
   }
   console.warn(`Skipping the browser tests: no Chromium found. ${how}`);
+  reportSkipped('no Chromium found', { stage: true });
   process.exit(0);
 }
 
-console.log('Building the web app…');
-await buildWeb('dist/web');
-const server = await serve(join(root, 'dist/web'));
+// Importing site.mjs has made dist/web fresh: built, unless no source changed since the last
+// build for the tests (and in CI, always).
+const { site } = await import('./site.mjs');
+const server = await serve(site);
 const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs') && (!process.argv[2] || f.includes(process.argv[2])))
   .map((f) => join('e2e', f));

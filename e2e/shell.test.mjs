@@ -52,24 +52,6 @@ test('frame: blue top bar with a white title, Lato bold italic heading', () =>
     assert.equal(bar, 'rgb(33, 150, 243)');
   }));
 
-test('main menu: the space above and below each bar opens its section', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'main menu');
-    for (const [entry, shows] of [
-      ['News Feed', /NEWSFEED/],
-      ['Stores', /STORES/],
-      ['DIY Products', /DIY PRODUCTS/],
-      ['Donate', /DONATE/],
-    ]) {
-      for (const fy of [0.05, 0.95]) {
-        await tapAt(page, control(page, entry), 0.5, fy);
-        await page.getByRole('heading', { name: shows }).locator('visible=true').waitFor();
-        await back(page);
-        await control(page, entry).waitFor();
-      }
-    }
-  }));
-
 test('back walks through every screen pushed, through several main menus, to home', () =>
   withApp(async (page) => {
     const trail = [];

@@ -8,7 +8,7 @@ import { Ripple } from './components/Ripple';
 import { Screen } from './components/Screen';
 import { hideLaunchScreenOnLayout, keepLaunchScreen } from './lib/launchScreen';
 import { AppNavigator } from './navigation/AppNavigator';
-import { usePush } from './navigation/types';
+import { usePush } from './navigation/push';
 import { colors, lato } from './theme';
 
 /** The title the app reports to the system (the document title in a browser). */

@@ -40,6 +40,8 @@ export const colors = {
   textSubtitle: 'rgba(0,0,0,0.80)',
   textLabel: 'rgba(0,0,0,0.38)',
   textStrong: 'rgba(0,0,0,0.87)',
+  /** A dialog's body text: Material's medium emphasis on a light surface. */
+  textDialog: 'rgba(0,0,0,0.6)',
   ripple: 'rgba(0,0,0,0.12)',
   scrim: 'rgba(0,0,0,0.54)',
   fieldBand: '#E0E0E0',

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 
 import { MyApp } from '../src/main';
 import type { Element } from './layout';
+import placeTable from './places.json';
 
 /** A user-event session, as the walks drive it. */
 export type User = ReturnType<typeof userEvent.setup>;
@@ -27,87 +28,39 @@ export function activate(element: Element) {
 
 const last = (all: Element[]) => all[all.length - 1]!;
 
-/** A screen the walks know by name. */
-export type PlaceName =
-  | 'home'
-  | 'main menu'
-  | 'stores'
-  | 'store details'
-  | 'note page'
-  | 'note editor'
-  | 'news feed'
-  | 'web page'
-  | 'DIY products'
-  | 'DIY product detail'
-  | 'donate';
+/**
+ * The screens the walks know (test/places.json, which the browser walks read too): the
+ * screen each is reached from, the one step that leads there, and what only it shows.
+ */
+const places: Record<string, Place> = placeTable;
 
-/** A screen a walk reaches: the screen it is reached from, the step, and what only it shows. */
+/** A screen the walks know by name. */
+export type PlaceName = keyof typeof placeTable;
+
+/** A screen a walk reaches, as test/places.json writes it. */
 interface Place {
-  from: PlaceName | null;
-  step: (user: User) => Promise<void>;
-  shows: () => Promise<Element>;
+  from: string | null;
+  /** A tap on the control with this name and role, or a screen reader's activation of one. */
+  step?: { tap: string; role: string } | { activate: string };
+  /** A control with this name and role, a text, a text field by its label, or a web view. */
+  shows:
+    { name: string; role: string } | { text: string } | { field: string } | { webPage: boolean };
 }
 
-const places: Record<PlaceName, Place> = {
-  home: {
-    from: null,
-    step: async () => undefined,
-    shows: () => screen.findByText('Vodoz Edi Vezid Uvi'),
-  },
-  'main menu': {
-    from: 'home',
-    step: (user) => tap(user, 'Main menu'),
-    shows: async () => last(await screen.findAllByRole('button', { name: 'Donate' })),
-  },
-  stores: {
-    from: 'main menu',
-    step: (user) => tap(user, 'Stores'),
-    shows: async () => last(await screen.findAllByRole('link', { name: 'Eco Kiosk' })),
-  },
-  'store details': {
-    from: 'stores',
-    // The store block answers a screen reader only.
-    step: async () =>
-      activate(last(await screen.findAllByRole('button', { name: 'Store details' }))),
-    shows: async () => last(await screen.findAllByRole('button', { name: 'ECO KIOSK' })),
-  },
-  'note page': {
-    from: 'store details',
-    step: (user) => tap(user, 'ECO KIOSK'),
-    shows: async () => last(await screen.findAllByRole('button', { name: 'Write a new note' })),
-  },
-  'note editor': {
-    from: 'note page',
-    step: (user) => tap(user, 'Write a new note'),
-    shows: () => screen.findByLabelText('Note'),
-  },
-  'news feed': {
-    from: 'main menu',
-    step: (user) => tap(user, 'News Feed'),
-    shows: async () =>
-      last(await screen.findAllByRole('link', { name: "Hawke's Bay news headlines" })),
-  },
-  'web page': {
-    from: 'news feed',
-    step: (user) => tap(user, "Hawke's Bay news headlines", 'link'),
-    shows: () => screen.findByTestId('web-view'),
-  },
-  'DIY products': {
-    from: 'main menu',
-    step: (user) => tap(user, 'DIY Products'),
-    shows: async () => last(await screen.findAllByPlaceholderText('Enter product name here')),
-  },
-  'DIY product detail': {
-    from: 'DIY products',
-    step: (user) => tap(user, '100% All Natural Soap'),
-    shows: () => screen.findByText('Product Name: soap'),
-  },
-  donate: {
-    from: 'main menu',
-    step: (user) => tap(user, 'Donate'),
-    shows: async () => last(await screen.findAllByRole('button', { name: 'Seabin Project' })),
-  },
-};
+async function takeStep(user: User, { step }: Place) {
+  if (!step) return;
+  // The store block answers a screen reader only.
+  if ('activate' in step)
+    activate(last(await screen.findAllByRole('button', { name: step.activate })));
+  else await tap(user, step.tap, step.role === 'link' ? 'link' : 'button');
+}
+
+async function shownBy({ shows }: Place): Promise<Element> {
+  if ('webPage' in shows) return last(await screen.findAllByTestId('web-view'));
+  if ('text' in shows) return last(await screen.findAllByText(shows.text));
+  if ('field' in shows) return last(await screen.findAllByLabelText(shows.field));
+  return last(await screen.findAllByRole(shows.role, { name: shows.name }));
+}
 
 /** Every screen the walks know, in the order above. */
 export const placeNames = Object.keys(places) as PlaceName[];
@@ -118,8 +71,8 @@ export const placeNames = Object.keys(places) as PlaceName[];
  * what only `place` shows once it is there.
  */
 export async function step(user: User, place: PlaceName): Promise<Element> {
-  await places[place].step(user);
-  return places[place].shows();
+  await takeStep(user, places[place]!);
+  return shownBy(places[place]!);
 }
 
 /**
@@ -129,8 +82,10 @@ export async function step(user: User, place: PlaceName): Promise<Element> {
 export async function openApp(place: PlaceName = 'home'): Promise<{ user: User; shown: Element }> {
   const user = await renderApp();
   const path: PlaceName[] = [];
-  for (let at: PlaceName | null = place; at !== null; at = places[at].from) path.unshift(at);
-  let shown = await places.home.shows();
+  for (let at: string | null = place; at !== null; at = places[at]!.from) {
+    path.unshift(at as PlaceName);
+  }
+  let shown = await shownBy(places.home!);
   for (const at of path.slice(1)) shown = await step(user, at);
   return { user, shown };
 }

@@ -4,15 +4,14 @@
 // that did not pass in the median run; the median run's full report is left in
 // dist/audit/. Scores vary from run to run with the machine's load,
 // which is why this is a command of its own and no part of `npm test`.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 
+import { launchHeadlessChromium } from '../tools/headlessChromium.mjs';
 import { findChromium } from '../tools/shared.mjs';
 import { buildWeb } from './build.mjs';
 import { serve } from './server.mjs';
@@ -31,53 +30,7 @@ if (!chromePath) {
 console.log('Building the web app…');
 await buildWeb('dist/web');
 const site = await serve(join(root, 'dist/web'));
-const chrome = await launchChromium();
-
-/**
- * Starts the installed Chromium headless with a fresh profile and its DevTools port open,
- * for Lighthouse to drive; resolves with { port, kill }.
- */
-function launchChromium() {
-  const profile = mkdtempSync(join(tmpdir(), 'audit-chromium-'));
-  // Chromium refuses to start its sandbox as root; anyone else keeps it.
-  const asRoot = process.getuid?.() === 0;
-  const child = spawn(
-    chromePath,
-    [
-      '--headless=new',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--no-default-browser-check',
-      ...(asRoot ? ['--no-sandbox'] : []),
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const kill = () => {
-    child.kill();
-    rmSync(profile, { recursive: true, force: true });
-  };
-  return new Promise((resolve, reject) => {
-    let said = '';
-    const timer = setTimeout(() => {
-      kill();
-      reject(new Error(`Chromium did not open its DevTools port:\n${said}`));
-    }, 30000);
-    child.stderr.on('data', (chunk) => {
-      said += chunk;
-      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(said);
-      if (found) {
-        clearTimeout(timer);
-        resolve({ port: Number(found[1]), kill });
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`Chromium exited (${code}):\n${said}`));
-    });
-  });
-}
+const chrome = await launchHeadlessChromium(chromePath);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -147,7 +100,7 @@ try {
   console.error(error);
   status = 1;
 } finally {
-  chrome.kill();
+  await chrome.close();
   await site.close();
 }
 process.exit(status);

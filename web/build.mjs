@@ -1,7 +1,6 @@
 // The deployable web build: `expo export` with the settings the app ships with, then what a
 // site needs on top (the logo in the page, a service worker, precompressed text files).
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
@@ -10,6 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { exportWeb } from '../tools/expoExport.mjs';
 import { files, rawBytes } from '../tools/shared.mjs';
 import { fileAddress, hashedPath } from './caching.mjs';
 import {
@@ -23,40 +23,6 @@ import {
 } from './headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// The app's own Expo CLI, so that the benchmark's baseline (which has no node_modules of
-// its own) is built by the very same toolchain.
-const expoBin = join(root, 'node_modules', '.bin', 'expo');
-
-/**
- * Runs `expo export --platform <platform>` in `cwd` into `outDir`; throws on failure. Expo's
- * experimental tree shaking is on unless `treeShaking` is false.
- */
-export function exportPlatform(cwd, outDir, platform, { treeShaking = true } = {}) {
-  const shaking = treeShaking
-    ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
-    : {};
-  const result = spawnSync(
-    expoBin,
-    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    {
-      cwd,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        ...shaking,
-        NODE_ENV: 'production',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
-}
-
-/** Runs `expo export --platform web` in `cwd` into `outDir`; throws on failure. */
-export function exportWeb(cwd, outDir) {
-  exportPlatform(cwd, outDir, 'web');
-}
 
 const urlPath = (dir, file) => `/${relative(dir, file).split(sep).join('/')}`;
 

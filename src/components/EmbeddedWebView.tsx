@@ -16,11 +16,7 @@ import {
   type LeaveRequest,
   type WindowRequest,
 } from '../lib/webLinks';
-
-/** Props of the embedded web view: the one address it loads. */
-export interface EmbeddedWebViewProps {
-  address: string;
-}
+import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
 
 /**
  * A web view that loads one address and lets the page run by itself: scripts on, media waits

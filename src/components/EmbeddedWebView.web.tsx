@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 
 import { holdFrame } from '../navigation/browserHistory';
-import type { EmbeddedWebViewProps } from './EmbeddedWebView';
+import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
 
 /**
  * What a framed page may do: scripts, forms, its own storage and popups in a tab of their

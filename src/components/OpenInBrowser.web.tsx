@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, lato } from '../theme';
-import type { OpenInBrowserButton } from './OpenInBrowser';
+import type { OpenInBrowserButton } from './OpenInBrowser.types';
 
 /** Props of the "Open in browser" link. */
 interface OpenInBrowserLinkProps {

@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   body: { padding: 24 },
   bodyNarrow: { padding: 16 },
   title: { ...lato({ bold: true }), fontSize: 20, color: colors.textStrong, marginBottom: 20 },
-  content: { ...bodyText, ...breakAnywhere, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
+  content: { ...bodyText, ...breakAnywhere, fontSize: 16, color: colors.textDialog },
 });

@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
 import { colors } from '../theme';
-import type { RippleProps } from './Ripple';
+import type { RippleProps } from './Ripple.types';
 
 /** A Material tap target: Android's native ripple, over or beneath the content. */
 export function Ripple({ feedback = 'under', style, children, ...rest }: RippleProps) {

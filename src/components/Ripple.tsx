@@ -1,22 +1,7 @@
-import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
-
-/** Props of a tap target with touch feedback. */
-export type RippleProps = Omit<PressableProps, 'style' | 'children'> & {
-  /** Where the feedback is drawn: over the content, or beneath it (showing only around it). */
-  feedback?: 'over' | 'under';
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-};
+import type { RippleProps } from './Ripple.types';
 
 /**
  * A Material tap target. iOS and the web show the ink colour while pressed, over or beneath

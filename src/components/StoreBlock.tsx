@@ -1,18 +1,7 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { isIOS } from '../lib/platform';
-
-/** Props of the store block. */
-export interface StoreBlockProps {
-  /** Spoken name of the block as one element. */
-  label: string;
-  /** The block's own action, run when assistive technology activates it. */
-  onActivate: () => void;
-  /** Names of the row actions, offered on iOS as custom actions of the block. */
-  rowActions: readonly { name: string; label: string; run: () => void }[];
-  children: ReactNode;
-}
+import type { StoreBlockProps } from './StoreBlock.types';
 
 /** What the block's own action is called where a screen reader lists it. */
 const storeBlockActionLabel = 'Open the store detail list';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, lato } from '../theme';
-import type { StoreBlockProps } from './StoreBlock';
+import type { StoreBlockProps } from './StoreBlock.types';
 
 /**
  * The box around the shop rows in a browser: a labelled group whose surface takes no pointer.

@@ -1,9 +1,5 @@
-import type { PressableProps } from 'react-native';
-
-import { useOpenWebPage } from '../navigation/types';
-
-/** What a pressable needs to be a link that opens its address in the web page screen. */
-export type WebPageLinkProps = Pick<PressableProps, 'accessibilityRole' | 'onPress'>;
+import { useOpenWebPage } from '../navigation/push';
+import type { WebPageLinkProps } from './useWebPageLink.types';
 
 /**
  * Makes links that open a full web address in the app's web page screen: spread

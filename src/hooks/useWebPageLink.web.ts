@@ -1,7 +1,7 @@
 import type { GestureResponderEvent } from 'react-native';
 
-import { useOpenWebPage } from '../navigation/types';
-import type { WebPageLinkProps } from './useWebPageLink';
+import { useOpenWebPage } from '../navigation/push';
+import type { WebPageLinkProps } from './useWebPageLink.types';
 
 // A click that asks the browser for a new tab or window (ctrl, cmd or shift held, a
 // button other than the main one) is left to the browser, as on any real link.

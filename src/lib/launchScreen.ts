@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import type { LaunchScreenLayoutProps } from './launchScreen.types';
 
 let hidden = false;
 
@@ -24,9 +25,6 @@ function hideLaunchScreen(): void {
   hidden = true;
   SplashScreen.hide();
 }
-
-/** What the home screen's logo box takes from here. */
-export type LaunchScreenLayoutProps = { onLayout?: () => void };
 
 /** Props for the home screen's logo box: its first layout hides the launch screen, once. */
 export const hideLaunchScreenOnLayout: LaunchScreenLayoutProps = { onLayout: hideLaunchScreen };

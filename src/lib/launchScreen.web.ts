@@ -1,7 +1,7 @@
 // A browser has no native launch screen: the web build paints the logo in the page itself
 // (web/build.mjs), so nothing of this ships to the web.
 
-import type { LaunchScreenLayoutProps } from './launchScreen';
+import type { LaunchScreenLayoutProps } from './launchScreen.types';
 
 /** Nothing to keep in a browser. */
 export function keepLaunchScreen(): void {}

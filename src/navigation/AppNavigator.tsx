@@ -1,3 +1,36 @@
+// Route map: every screen the stack pushes, the file and component that draw it, where its
+// title lives, its unit test, and its browser walk (the place in test/places.json that walks
+// reach it by, and the e2e/ file that tests it most). Titles "in options" are the top bar's,
+// set below; "header" is the section page's own (`looks` in pages/SectionHeader.tsx).
+//
+// route                 file (src/)              component             title
+//   unit test (src/)                             browser walk
+// MyHomePage            main.tsx                 MyHomePage            none: a heading, main.tsx
+//   main.test.tsx                                home; shell.test.mjs
+// MainMenu              pages/MainMenuPage.tsx   MainMenu              "Main Menu", in options
+//   main.test.tsx                                main menu; shell.test.mjs, taps.test.mjs
+// StorePage             pages/StoresPage.tsx     StorePage             "STORES", header
+//   pages/StoresPage.test.tsx                    stores; stores.test.mjs
+// StoresPageDetail      pages/StoresPageDetail   StoresPageDetail      "STORES", in options
+//   pages/StoresPage.test.tsx                    store details; stores.test.mjs
+// NewsFeed              pages/NewsFeedPage.tsx   NewsFeed              "NEWSFEED", header
+//   pages/NewsFeedPage.test.tsx                  news feed; sections.test.mjs
+// DIYProductScrollView  pages/DIYProductScroll   DIYProductScrollView  "DIY PRODUCTS", header
+//   pages/DIYProductScroll.test.tsx              DIY products; sections.test.mjs
+// DIYProductDetail      pages/DIYProductDetail   DIYProductDetail      "DIY PRODUCT INSTRUCTION",
+//   pages/DIYProductScroll.test.tsx              DIY product detail; sections.test.mjs
+//   (in options; its "Product Name: …" line in DIYProductDetail.tsx, the names and addresses
+//   in content/products.ts, which DIYProductScroll.tsx hands over)
+// DonatePage            pages/DonatePage.tsx     DonatePage            "DONATE", header
+//   pages/DonatePage.test.tsx                    donate; sections.test.mjs
+// NotePage              pages/NotePage.tsx       NotePage              "Note Page", in options
+//   pages/NotePage.test.tsx                      note page; notes.test.mjs
+// NoteEditor            pages/NoteEditor.tsx     NoteEditor            "Write Note", in options
+//   pages/NoteEditor.test.tsx                    note editor; notes.test.mjs
+// WebViewContainer      pages/StoreMap.tsx       WebViewContainer      none ('' in options)
+//   components/EmbeddedWebView.test.tsx          web page; frame.test.mjs
+//   (pages/rss_feed.tsx re-exports it under the screen's second name; the web view itself is
+//   components/EmbeddedWebView and its .web twin)
 import {
   NavigationContainer,
   DefaultTheme,

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -25,19 +24,5 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   Name
 >;
 
-type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-/**
- * The one way screens move: push a new instance on top. The app never pops or replaces,
- * so a route can stand on the stack many times and the screens below keep their state.
- */
-export function usePush(): RootNavigation['push'] {
-  const navigation = useNavigation<RootNavigation>();
-  return navigation.push;
-}
-
-/** Pushes the web page screen for a full web address. */
-export function useOpenWebPage(): (address: string) => void {
-  const push = usePush();
-  return (address) => push('WebViewContainer', { address });
-}
+/** The root stack's navigation object, as a screen of it sees it. */
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

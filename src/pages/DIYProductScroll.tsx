@@ -6,7 +6,7 @@ import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
 import { products, searchProducts } from '../content/products';
 import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
-import { usePush } from '../navigation/types';
+import { usePush } from '../navigation/push';
 import { bodyText, colors, lato } from '../theme';
 import { SectionHeader } from './SectionHeader';
 

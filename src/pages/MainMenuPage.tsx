@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EmptyLine } from '../components/EmptyLine';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { usePush } from '../navigation/types';
+import { usePush } from '../navigation/push';
 import { colors, lato } from '../theme';
 
 type SectionRoute = 'NewsFeed' | 'StorePage' | 'DIYProductScrollView' | 'DonatePage';

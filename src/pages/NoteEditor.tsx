@@ -15,7 +15,7 @@ import { Screen } from '../components/Screen';
 import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
 import { caretAndSaveOffset, caretLine } from '../lib/caretInSight';
 import { isIOS, isWeb } from '../lib/platform';
-import { usePush } from '../navigation/types';
+import { usePush } from '../navigation/push';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, noteLengthLimit, saveString } from '../utils/note_taker';
 import { firstStrongDirection } from '../utils/textDirection';

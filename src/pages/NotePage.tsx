@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { usePush } from '../navigation/types';
+import { usePush } from '../navigation/push';
 import { amber, bodyText } from '../theme';
 import { formatNoteTimestamp, now } from '../utils/dates';
 import { getString, loadText, noteKey } from '../utils/note_taker';

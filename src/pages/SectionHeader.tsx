@@ -4,7 +4,8 @@ import { FitText } from '../components/FitText';
 import { LogoBox } from '../components/LogoBox';
 import { MenuIcon } from '../components/MenuIcon';
 import { Ripple } from '../components/Ripple';
-import { usePush, type RootStackParamList } from '../navigation/types';
+import { usePush } from '../navigation/push';
+import type { RootStackParamList } from '../navigation/types';
 import { colors, lato } from '../theme';
 
 /** Each section's title, the sizes of its two spans, and its designed space above and below. */

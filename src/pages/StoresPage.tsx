@@ -7,7 +7,7 @@ import { Screen } from '../components/Screen';
 import { StoreBlock } from '../components/StoreBlock';
 import { shopRule, shops, storesMapAddress } from '../content/shops';
 import { useWebPageLink } from '../hooks/useWebPageLink';
-import { useOpenWebPage, usePush } from '../navigation/types';
+import { useOpenWebPage, usePush } from '../navigation/push';
 import { breakAnywhere, colors, lato } from '../theme';
 import { keepTrailingLine } from '../utils/text';
 import { SectionHeader } from './SectionHeader';

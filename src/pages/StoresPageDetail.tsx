@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
 import { shopBands } from '../content/shops';
-import { usePush } from '../navigation/types';
+import { usePush } from '../navigation/push';
 import { amber, bodyText } from '../theme';
 
 /**
