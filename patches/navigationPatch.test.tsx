@@ -1,6 +1,13 @@
 // What the @react-navigation/core patch beside this file must keep: every kept screen knows
 // whether it is focused, nested screens too, after pushes, pops and a reset, though each screen
-// now reads its focus from the state store and the container's context value no longer changes.
+// now reads its focus from the state store and the container's context value no longer changes;
+// and what it gains: one render of the navigator per push or pop, however deep the stack.
+import {
+  BaseNavigationContainer,
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+} from '@react-navigation/core';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -10,7 +17,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 type Inner = { InnerA: undefined; InnerB: undefined };
 type Outer = { One: undefined; Two: undefined; Nested: NavigatorScreenParams<Inner> };
@@ -91,5 +99,44 @@ describe('screen focus with stable navigation contexts', () => {
     act(() => ref.dispatch({ type: 'PUSH', payload: { name: 'Two' } }));
     act(() => ref.reset({ index: 0, routes: [{ name: 'Two' }] }));
     expect(lines()).toEqual(['Two: focused, 1 deep']);
+  });
+});
+
+// A navigator that counts its own renders: each one loops over every route of the stack.
+const navigatorRendered = jest.fn();
+function CountingNavigator({ children }: { children: ReactNode }) {
+  navigatorRendered();
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    children,
+  });
+  return (
+    <NavigationContent>
+      {state.routes.map((route) => (
+        <View key={route.key}>{descriptors[route.key]?.render()}</View>
+      ))}
+    </NavigationContent>
+  );
+}
+const Counting = createNavigatorFactory(CountingNavigator)();
+
+describe('the navigator at depth', () => {
+  it('renders once per push and once per pop', () => {
+    const ref = createNavigationContainerRef<{ Page: undefined }>();
+    render(
+      <BaseNavigationContainer ref={ref}>
+        <Counting.Navigator>
+          <Counting.Screen name="Page">{() => <Shows name="Page" />}</Counting.Screen>
+        </Counting.Navigator>
+      </BaseNavigationContainer>,
+    );
+    const renders = (action: () => void) => {
+      navigatorRendered.mockClear();
+      act(action);
+      return navigatorRendered.mock.calls.length;
+    };
+    const push = () => ref.dispatch({ type: 'PUSH', payload: { name: 'Page' } });
+    for (let i = 0; i < 20; i += 1) act(push);
+    expect([renders(push), renders(() => ref.goBack())]).toEqual([1, 1]);
+    expect(lines().at(-1)).toBe('Page: focused, 21 deep');
   });
 });
