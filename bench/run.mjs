@@ -20,6 +20,7 @@ import {
 import { exportWeb } from '../tools/expoExport.mjs';
 import { buildWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
+import { deepStack, depth, depthRows } from './depth.mjs';
 import { notePageOpen, notePageRows } from './notePage.mjs';
 import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mjs';
 import { pathRows, worstPaths } from './paths.mjs';
@@ -31,7 +32,6 @@ const deepRuns = Number(process.env.BENCH_DEEP_RUNS ?? 3);
 const startRuns = Number(process.env.BENCH_START_RUNS ?? 9);
 // Lighthouse's phone runs the CPU 4 times slower; so do the start-up figures.
 const startSlowdown = 4;
-const depth = 200;
 const viewport = { width: 390, height: 844 };
 
 const executablePath = findChromium();
@@ -141,112 +141,8 @@ async function taps(browser, url, tick) {
   return Object.fromEntries(Object.entries(rows).map(([k, v]) => [k, median(v)]));
 }
 
-const tapsPerDepth = 5;
-
-/** From the main menu at depth 1, pushes main menus and sections alternately to `depth - 1`. */
-async function pushDeep(page) {
-  let pushed = 1;
-  for (let s = 0; pushed < depth - 1; s += 1) {
-    const [entry] = sections[s % sections.length];
-    await control(page, entry).click();
-    await control(page, 'Main menu').click();
-    pushed += 2;
-  }
-}
-
-async function deepStack(browser, url, tick) {
-  const shallow = [];
-  const deep = [];
-  const perScreen = [];
-  const firstWalk = [];
-  const backAgain = [];
-  const domBack = [];
-  const listenersBack = [];
-  for (let i = 0; i < deepRuns; i += 1) {
-    tick(`run ${i + 1} of ${deepRuns}`);
-    const context = await browser.newContext({ viewport });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    // The JS heap, DOM nodes and event listeners, after one forced garbage collection.
-    const memory = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-      return { heap: usedSize, nodes, listeners: jsEventListeners };
-    };
-    const heap = async () => (await memory()).heap;
-    // Home, then the main menu: the state every heap figure below is taken in.
-    const atMainMenu = async () => {
-      await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
-      await tap(page, 'Main menu', { label: 'News Feed' });
-    };
-    await page.addInitScript(installProbe);
-    await page.goto(url);
-    await atMainMenu();
-    // Warm up: visit every section once, so that code compiled and styles inserted on first
-    // use count in the starting heap and not as screens kept alive.
-    for (const [entry, target] of sections) {
-      await tap(page, entry, target);
-      await back(page);
-    }
-    // A first walk to depth 200 and back. Heap snapshots show that what it leaves behind is
-    // almost all machine code and deoptimisation data that V8 compiles for the hot paths on
-    // the way (about 1.3 MB), not app objects; it is reported on its own row, and the
-    // figures below come from a second walk with the compiler warm.
-    const cold = await heap();
-    await pushDeep(page);
-    await back(page, depth - 1);
-    await atMainMenu();
-    firstWalk.push((await heap()) / cold);
-
-    const start = await memory();
-    await pushDeep(page);
-    // The main menu on top stands at depth `depth - 1`; each tap pushes screen number `depth`.
-    // A second page stands at depth 1, and the taps alternate between the two, so that the
-    // machine's load of the moment falls on both depths alike.
-    const near = await context.newPage();
-    await near.addInitScript(installProbe);
-    await near.goto(url);
-    await near.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
-    await tap(near, 'Main menu', { label: 'News Feed' });
-    for (const [entry, target] of sections) {
-      await tap(near, entry, target);
-      await back(near);
-    }
-    for (let t = 0; t < tapsPerDepth; t += 1) {
-      await page.bringToFront();
-      deep.push(await tap(page, 'Stores', { label: 'Eco Kiosk' }));
-      await back(page);
-      await near.bringToFront();
-      shallow.push(await tap(near, 'Stores', { label: 'Eco Kiosk' }));
-      await back(near);
-    }
-    await near.close();
-    await page.bringToFront();
-    await tap(page, 'Stores', { label: 'Eco Kiosk' });
-    perScreen.push(((await heap()) - start.heap) / (depth - 1));
-    await back(page, depth);
-    await atMainMenu();
-    const end = await memory();
-    backAgain.push(end.heap / start.heap);
-    domBack.push(end.nodes / start.nodes);
-    listenersBack.push(end.listeners - start.listeners);
-    await context.close();
-  }
-  return {
-    shallow: median(shallow),
-    deep: median(deep),
-    heapPerScreen: median(perScreen),
-    heapAfterFirstWalk: median(firstWalk),
-    heapAfterBack: median(backAgain),
-    domAfterBack: median(domBack),
-    listenersAfterBack: median(listenersBack),
-  };
-}
-
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(1)} ms`;
-const pct = (ratio) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)} %`;
 
 await timedStep('Building the app, the blank app and the navigation floor', async (tick) => {
   await buildWeb('dist/bench-app');
@@ -280,7 +176,7 @@ try {
   );
   const tapRows = await timedStep('Taps', (tick) => taps(browser, app.url, tick));
   const deepRows = await timedStep(`The ${depth}-screen stack`, (tick) =>
-    deepStack(browser, app.url, tick),
+    deepStack(browser, app.url, { viewport, runs: deepRuns, tick }),
   );
   const noteTimes = await timedStep('Save → note page', (tick) =>
     saveToNotePage(browser, app.url, { viewport, runs, tick }),
@@ -339,31 +235,8 @@ try {
       coldApp.logo / coldBase.first,
     ),
     ...Object.entries(tapRows).map(([k, v]) => aimed(only(`tap: ${k}`, ms(v)), fastTap, v)),
-    aimed(
-      only('tap: main menu → Stores at depth 1', ms(deepRows.shallow)),
-      fastTap,
-      deepRows.shallow,
-    ),
-    aimed(
-      only(
-        `tap: main menu → Stores at depth ${depth}`,
-        ms(deepRows.deep),
-        `${ratio(deepRows.deep, deepRows.shallow)} × depth 1`,
-      ),
-      goal('≤ 1.2 × depth 1', (v) => v <= 1.2),
-      deepRows.deep / deepRows.shallow,
-    ),
-    only('JS heap per pushed screen', kb(deepRows.heapPerScreen)),
-    only('JS heap after the first walk back, vs before', pct(deepRows.heapAfterFirstWalk)),
-    aimed(
-      only('JS heap after walking back, vs start', pct(deepRows.heapAfterBack)),
-      goal('within 10 %', (v) => Math.abs(v - 1) <= 0.1),
-      deepRows.heapAfterBack,
-    ),
-    only('DOM nodes after walking back, vs start', pct(deepRows.domAfterBack)),
-    only(
-      'event listeners after walking back, vs start',
-      `${deepRows.listenersAfterBack >= 0 ? '+' : ''}${deepRows.listenersAfterBack}`,
+    ...depthRows(deepRows).map((row) =>
+      Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) },
     ),
     // The note rows keep their own columns' meaning: figure, app, and a note of their own.
     ...[noteRows(noteTimes), pathRows(pathTimes), notePageRows(openTimes), typingRows(typing)]

@@ -1,12 +1,12 @@
 // The web build's module resolution: the library modules it leaves out or swaps for smaller
 // ones (web/shims/). A left-out module that something new imports fails the bundle here, or,
-// through a package index, the build (web/build.mjs). metro.config.js installs it.
+// through a package index, the build (web/build.mjs); so does a library that resolves outside
+// the project's node_modules. metro.config.js installs it; resolveForWeb.test.js pins the
+// versions whose files it names.
 const path = require('node:path');
 
 const animated = 'react-native-web/dist/vendor/react-native/Animated/';
 const rnwIndex = 'react-native-web/dist/index.js';
-const core = '@react-navigation/core/lib/module/';
-const native = '@react-navigation/native/lib/module/';
 
 // [importing module or '*', imported module, what the web build takes instead]; paths
 // under node_modules. Metro keeps one resolution per importing folder, so an importer named
@@ -24,22 +24,12 @@ const swapTable = (shim) => [
   [rnwIndex, 'react-native-web/dist/exports/FlatList/index.js', shim('leftOut.js')],
   [rnwIndex, 'react-native-web/dist/exports/SectionList/index.js', shim('leftOut.js')],
   [rnwIndex, 'react-native-web/dist/exports/VirtualizedList/index.js', shim('leftOut.js')],
-  // Navigation's linking (addresses to screens and back): the app keeps its own history.
-  [`${core}index.js`, `${core}getStateFromPath.js`, shim('leftOut.js')],
-  [`${core}index.js`, `${core}getActionFromState.js`, shim('leftOut.js')],
-  [`${native}index.js`, `${native}Link.js`, shim('leftOut.js')],
-  [`${native}index.js`, `${native}useLinkProps.js`, shim('leftOut.js')],
-  [`${native}index.js`, `${native}useLinkTo.js`, shim('leftOut.js')],
-  ['*', `${native}NavigationContainer.js`, shim('NavigationContainer.js')],
-  ['*', `${native}useLinkBuilder.js`, shim('linkBuilder.js')],
 ];
 
 // Modules no import may reach in the web build other than by a swap above.
 const leftOut = [
   /^react-native-web\/dist\/(exports|vendor\/react-native)\/(Flat|Section|Virtualized|VirtualizedSection)List\//,
   /^react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List\.js$/,
-  /^@react-navigation\/core\/lib\/module\/(getStateFromPath|getActionFromState)\.js$/,
-  /^@react-navigation\/native\/lib\/module\/(useLinking|createMemoryHistory|Link|useLinkProps|useLinkTo)\.js$/,
   // `color` and its converters: the alias above stands in.
   /^(color|color-convert|color-string|color-name)\//,
   // Lato is declared in the page (web/build.mjs), not loaded by expo-font at run time.
@@ -56,14 +46,31 @@ function resolveForWeb(root, upstream) {
   const swaps = swapTable(shim);
   const underNodeModules = (file) =>
     file.startsWith(nodeModules) ? file.slice(nodeModules.length).split(path.sep).join('/') : null;
-  const inProject = (file) => path.relative(root, file).split(path.sep).join('/');
+  const inProject = (file) => {
+    const relative = path.relative(root, file);
+    return relative.startsWith('..') || path.isAbsolute(relative)
+      ? null
+      : relative.split(path.sep).join('/');
+  };
   return (context, moduleName, platform) => {
     const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
     if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
     const target = underNodeModules(resolved.filePath);
-    if (!target) return resolved;
     const origin =
       underNodeModules(context.originModulePath) ?? inProject(context.originModulePath);
+    // The tables name files under the project's own node_modules; a library found elsewhere
+    // (a workspace's hoisted folder, a linked store) would pass every swap by unseen.
+    if (!target) {
+      const own = inProject(resolved.filePath);
+      if (own === null || own.split('/').includes('node_modules')) {
+        throw new Error(
+          `"${moduleName}" (imported by ${origin ?? context.originModulePath}) resolves to ` +
+            `${resolved.filePath}, outside ${nodeModules}: the web build's swaps and left-out ` +
+            "modules (web/resolveForWeb.js) see only the project's own node_modules",
+        );
+      }
+      return resolved;
+    }
     const swap = swaps.find(([from, to]) => to === target && (from === '*' || from === origin));
     if (swap) return { type: 'sourceFile', filePath: swap[2] };
     if (leftOut.some((pattern) => pattern.test(target))) {

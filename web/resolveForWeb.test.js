@@ -32,20 +32,6 @@ describe('the web build resolver', () => {
       'web/shims/leftOut.js',
     ],
     [
-      'address parsing',
-      nm('@react-navigation/core/lib/module/index.js'),
-      './getStateFromPath.js',
-      nm('@react-navigation/core/lib/module/getStateFromPath.js'),
-      'web/shims/leftOut.js',
-    ],
-    [
-      'the navigation container',
-      nm('@react-navigation/native/lib/module/index.js'),
-      './NavigationContainer.js',
-      nm('@react-navigation/native/lib/module/NavigationContainer.js'),
-      'web/shims/NavigationContainer.js',
-    ],
-    [
       'color in the header',
       nm('@react-navigation/elements/lib/module/Header/Header.js'),
       'color',
@@ -73,15 +59,44 @@ describe('the web build resolver', () => {
     ['expo-font', 'expo-font', nm('expo-font/build/index.js')],
     ['expo-asset', 'expo-asset', nm('expo-asset/build/index.js')],
     ['color-convert', 'color-convert', nm('color-convert/index.js')],
-    [
-      'useLinking',
-      '@react-navigation/native/lib/module/useLinking',
-      nm('@react-navigation/native/lib/module/useLinking.js'),
-    ],
   ])('fails the bundle when the app imports %s', (_what, name, target) => {
     expect(() => resolve(join(root, 'src/pages/StoresPage.tsx'), name, target)).toThrow(
       /is left out of the web build \(web\/resolveForWeb\.js\), but src\/pages\/StoresPage\.tsx imports it/,
     );
+  });
+
+  it.each([
+    [
+      'a workspace folder above the project',
+      join(root, '..', 'node_modules/react-native-web/dist/index.js'),
+    ],
+    [
+      'a linked store',
+      '/opt/store/react-native-web@0.21.4/node_modules/react-native-web/dist/index.js',
+    ],
+    ['a package folder in the project', join(root, 'packages/ui/node_modules/color/index.js')],
+  ])('fails the bundle when a library resolves to %s', (_where, target) => {
+    expect(() => resolve(join(root, 'src/App.tsx'), 'react-native-web', target)).toThrow(
+      /resolves to .*, outside .*node_modules.*see only the project's own node_modules/,
+    );
+  });
+
+  it("takes the project's own files and the shims as they resolve", () => {
+    const own = join(root, 'src/theme.ts');
+    expect(resolve(join(root, 'src/App.tsx'), './theme', own)).toEqual({
+      type: 'sourceFile',
+      filePath: own,
+    });
+  });
+
+  // The swaps and left-out modules above name these versions' files, and web/shims/color.js
+  // follows this `color`'s arithmetic and text. On an upgrade, check the named files and
+  // color.test.js against the new version, then move the pin.
+  it.each([
+    ['react-native-web', '0.21.4'],
+    ['color', '4.2.3'],
+  ])('names the files of %s %s', (name, version) => {
+    expect(require(`${name}/package.json`).version).toBe(version);
   });
 
   it('leaves the phone builds alone', () => {

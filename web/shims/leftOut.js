@@ -6,10 +6,3 @@ function leftOut() {
 }
 
 export default leftOut;
-export {
-  leftOut as getStateFromPath,
-  leftOut as getActionFromState,
-  leftOut as Link,
-  leftOut as useLinkProps,
-  leftOut as useLinkTo,
-};
