@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { bounded } from '../tools/shared.mjs';
 import { appUrl } from './browser.mjs';
-import { bounded, engines } from './engines.mjs';
+import { engines } from './engines.mjs';
 import { askHost } from './hostCases.mjs';
 import { watchPolicy } from './policy.mjs';
 
