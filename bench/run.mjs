@@ -56,28 +56,37 @@ function shipped(dir) {
 }
 
 /**
- * One cold load at 4× CPU slowdown: first paint, first paint of the logo, first text, and
- * the first frame with `drawn` (what the app itself draws; the text when not given).
+ * One cold load at 4× CPU slowdown: first paint, first paint of the logo, first text, the
+ * first frame with `drawn` (what the app itself draws; the text when not given), and, for an
+ * app given a `firstTap`, when its first tap was answered: a tap on that control the moment
+ * the screen is drawn, answered when what it opens shows (all from navigation start).
  */
-async function coldStart(browser, url, text, drawn) {
+async function coldStart(browser, url, text, drawn, firstTap) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: startSlowdown });
   await page.addInitScript(
-    (targets) => {
+    ([targets, answer]) => {
       window.__startTargets = targets;
+      window.__answerTarget = answer;
     },
-    [{ text }, drawn ?? { text }],
+    [[{ text }, drawn ?? { text }], firstTap?.shows ?? null],
   );
   await page.addInitScript(installProbe);
   await page.goto(url);
   const [textShown, drawnShown] = await page.evaluate(() => window.__started);
+  let answered = null;
+  if (firstTap) {
+    const box = await control(page, firstTap.name).boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    answered = await page.evaluate(() => window.__answered);
+  }
   // The paint entries arrive after the frame they time.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
   const { first, logo } = await page.evaluate(() => window.__paints());
   await context.close();
-  return { first, logo, text: textShown, drawn: drawnShown };
+  return { first, logo, text: textShown, drawn: drawnShown, answered };
 }
 
 /**
@@ -85,10 +94,10 @@ async function coldStart(browser, url, text, drawn) {
  * all alike; the medians of each figure.
  */
 async function coldStarts(browser, apps) {
-  const seen = apps.map(() => ({ first: [], logo: [], text: [], drawn: [] }));
+  const seen = apps.map(() => ({ first: [], logo: [], text: [], drawn: [], answered: [] }));
   for (let i = 0; i < startRuns; i += 1) {
-    for (const [k, { url, text, drawn }] of apps.entries()) {
-      const one = await coldStart(browser, url, text, drawn);
+    for (const [k, { url, text, drawn, firstTap }] of apps.entries()) {
+      const one = await coldStart(browser, url, text, drawn, firstTap);
       for (const key of Object.keys(one)) if (one[key] !== null) seen[k][key].push(one[key]);
     }
   }
@@ -237,6 +246,37 @@ async function deepStack(browser, url) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/**
+ * The start-up goals, each figure beside its goal: the home screen (heading, menu button and
+ * logo) fully drawn no later than the blank app's first paint, the first tap answered within
+ * 1.5 times it, and the JavaScript at most twice the blank app's, gzipped.
+ */
+function startGoals(app, blank, sizeApp, sizeBase) {
+  const fullyDrawn = Math.max(app.text, app.drawn, app.logo);
+  const row = (label, value, ratio, goal, over) => [
+    label,
+    value,
+    `${ratio.toFixed(2)} × ${over} (goal ≤ ${goal.toFixed(2)}${ratio <= goal ? ', met' : ', MISSED'})`,
+  ];
+  return [
+    row(
+      `home screen fully drawn, ${startSlowdown}× CPU`,
+      ms(fullyDrawn),
+      fullyDrawn / blank.first,
+      1,
+      'blank first paint',
+    ),
+    row(
+      `first tap answered (main menu shown), ${startSlowdown}× CPU`,
+      ms(app.answered),
+      app.answered / blank.first,
+      1.5,
+      'blank first paint',
+    ),
+    row('JavaScript, gzip', kb(sizeApp.jsGzip), sizeApp.jsGzip / sizeBase.jsGzip, 2, 'blank'),
+  ];
+}
 const ms = (n) => `${n.toFixed(1)} ms`;
 const pct = (ratio) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)} %`;
 
@@ -257,7 +297,12 @@ try {
       `${deepRuns} deep-stack runs)…`,
   );
   const [coldApp, coldBase, coldFloor] = await coldStarts(browser, [
-    { url: app.url, text: 'Vodoz Edi Vezid Uvi', drawn: { label: 'Main menu' } },
+    {
+      url: app.url,
+      text: 'Vodoz Edi Vezid Uvi',
+      drawn: { label: 'Main menu' },
+      firstTap: { name: 'Main menu', shows: { label: 'News Feed' } },
+    },
     { url: base.url, text: 'Baseline app' },
     { url: floor.url, text: 'Floor app' },
   ]);
@@ -288,11 +333,14 @@ try {
     sizeRow('other assets, gzip', 'assetsGzip'),
     startRow(`first paint, ${startSlowdown}× CPU`, 'first'),
     startRow(`first text (the heading) painted, ${startSlowdown}× CPU`, 'text'),
-    startRow(`home screen drawn by the script, ${startSlowdown}× CPU`, 'drawn'),
+    startRow(`menu button shown, ${startSlowdown}× CPU`, 'drawn'),
     only(
       `logo painted, ${startSlowdown}× CPU`,
       ms(coldApp.logo),
       `${ratio(coldApp.logo, coldBase.first)} × blank first paint`,
+    ),
+    ...startGoals(coldApp, coldBase, sizeApp, sizeBase).map(([label, value, note]) =>
+      only(label, value, note),
     ),
     ...Object.entries(tapRows).map(([k, v]) => only(`tap: ${k}`, ms(v))),
     only('tap: main menu → Stores at depth 1', ms(deepRows.shallow)),
