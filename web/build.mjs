@@ -108,8 +108,9 @@ const hiddenUntilDrawn =
   '<style>@media (scripting: enabled) { html:not(.drawn) #root { visibility: hidden; } }</style>';
 
 /**
- * Puts the starter in place of Expo's script tag: the script is preloaded from the start,
- * and the starter runs it once the prerendered screen has painted (or at the first touch).
+ * Puts the starter in place of Expo's script tag, naming the script it starts. The script is
+ * not preloaded: on a slow network it would share the bandwidth with the heading's face and
+ * the logo, which the first frame waits for.
  */
 function startScript(dir) {
   const html = join(dir, 'index.html');
@@ -117,34 +118,32 @@ function startScript(dir) {
   const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
   const found = tag.exec(text);
   if (!found) {
-    if (text.includes('rel="preload" href="/_expo/')) return;
+    if (text.includes('<script data-src="/_expo/')) return;
     throw new Error('web build: index.html has no app script to start');
   }
   text = text.replace(tag, '');
-  text = text.replace('</body>', `<script>${readFileSync(starterFile, 'utf8')}</script></body>`);
-  text = text.replace(
-    '</head>',
-    `<link rel="preload" href="${found[1]}" as="script"/>${hiddenUntilDrawn}</head>`,
-  );
+  const starter = readFileSync(starterFile, 'utf8');
+  text = text.replace('</body>', `<script data-src="${found[1]}">${starter}</script></body>`);
+  text = text.replace('</head>', `${hiddenUntilDrawn}</head>`);
   writeFileSync(html, text);
 }
 
 /**
  * Draws the home screen into the exported page (web/prerender.mjs): its markup in #root,
- * with nothing around it that the browser's hydration would find different, react-native-web's
- * style sheet in the head where the app's script finds and keeps it, and the preload of the
- * logo beside the script's.
+ * with nothing around it that the browser's hydration would find different; react-native-
+ * web's style sheet and the focus ring in the head, where the app's script finds and keeps
+ * them; and the preload of the logo beside them.
  */
 function prerenderPage(dir) {
   const html = join(dir, 'index.html');
   let text = readFileSync(html, 'utf8');
-  const { markup, css, preloads } = prerenderHome();
+  const { markup, css, preloads, focusStyle } = prerenderHome();
   if (!text.includes('<div id="root"></div>')) throw new Error('web build: #root is not empty');
   text = text.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
   const style = `<style id="react-native-stylesheet">${css}</style>`;
   text = text.replace(
     '<style id="expo-reset">',
-    `${style}${preloads.join('')}<style id="expo-reset">`,
+    `${style}${preloads.join('')}${focusStyle}<style id="expo-reset">`,
   );
   writeFileSync(html, text);
 }

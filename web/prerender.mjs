@@ -80,24 +80,24 @@ function run(code) {
       channel.port2.close();
     }
   }
-  const { html, css } = context.prerendered ?? {};
-  if (typeof html !== 'string' || typeof css !== 'string') {
+  const { html, css, focusStyle } = context.prerendered ?? {};
+  if (typeof html !== 'string' || typeof css !== 'string' || typeof focusStyle !== 'string') {
     throw new Error('web build: the prerender left no markup');
   }
-  return { html, css };
+  return { html, css, focusStyle };
 }
 
 /**
- * The home screen's markup and styles. React 19 puts a preload link for each picture at the
- * front of the markup; it belongs in the page's head, and would break hydration in #root, so
- * it comes apart as `preloads`.
+ * The home screen's markup and styles, and the focus ring's style element. React 19 puts a
+ * preload link for each picture at the front of the markup; it belongs in the page's head,
+ * and would break hydration in #root, so it comes apart as `preloads`.
  */
 export function prerenderHome() {
-  const { html, css } = run(bundle());
+  const { html, css, focusStyle } = run(bundle());
   const preloads = [];
   const markup = html.replace(/^(<link [^>]*\/?>)+/, (links) => {
     preloads.push(...links.match(/<link [^>]*\/?>/g));
     return '';
   });
-  return { markup, css, preloads };
+  return { markup, css, preloads, focusStyle };
 }

@@ -1,12 +1,13 @@
 // The page's starter, inlined at the end of the built page's body (web/build.mjs; the
 // Content-Security-Policy names it by its hash). The page holds the home screen the build
 // prerendered, hidden until the heading's face and the logo are in, so that its first frame
-// is the whole screen in Lato. The app's script (preloaded meanwhile) starts once that frame
-// is drawn, or at the first touch or key press; a tap or key on a control before the app has
-// taken over is held and carried out once it has.
+// is the whole screen in Lato. The app's script (named by the starter's data-src) is fetched
+// and run once that frame is drawn and reported, so that the face and the logo have the
+// network to themselves, or at the first touch or key press; a tap or key on a control before the app
+// has taken over is held and carried out once it has.
 (function () {
   const root = document.getElementById('root');
-  const preload = document.querySelector('link[rel="preload"][as="script"]');
+  const src = document.currentScript.dataset.src;
   const logo = root.querySelector('img');
   let started = false;
   let shown = false;
@@ -17,7 +18,7 @@
     if (started) return;
     started = true;
     const script = document.createElement('script');
-    script.src = preload.href;
+    script.src = src;
     document.body.appendChild(script);
   }
 
@@ -26,10 +27,19 @@
     shown = true;
     document.documentElement.classList.add('drawn');
     if (document.visibilityState === 'hidden') return start();
-    // The script's first long run comes after the frame that shows the screen.
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
-    });
+    // The script comes after the frame that shows the screen has been reported as the largest
+    // paint (Chromium reports the logo once that frame is on screen), so that neither the
+    // paint nor its report waits for the script. Without such reports, one frame later; at
+    // most half a second later in any case (no report comes once the user touches the page).
+    const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (types.indexOf('largest-contentful-paint') < 0) {
+      requestAnimationFrame(() => setTimeout(start, 0));
+      return;
+    }
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.element === logo)) start();
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(start, 500);
   }
 
   const ready = [];

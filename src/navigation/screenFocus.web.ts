@@ -1,20 +1,11 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import { colors } from '../theme';
+import { focusRingCss, focusRingStyleId } from './focusRing';
 import type { RootStackParamList } from './types';
 
 // A pushed screen hides the one below (display: none), which drops the focus to the body. So
 // a push moves it to the new screen's title, which a screen reader speaks, and a back returns
 // it to the control that opened the removed screen.
-
-const styleId = 'vodoz-focus-ring';
-
-// Controls filled edge to edge or flush with the window would cut an outer ring off, so it is
-// drawn inside, for keyboard focus only (a title's goes round it); :where() lets a control's
-// own ring win.
-const focusCss =
-  `:where(:focus-visible){outline:3px solid ${colors.focusRing};outline-offset:-3px;}` +
-  `:where([role="heading"]:focus-visible){outline-offset:2px;}`;
 
 let lastFocused: HTMLElement | null = null;
 let keyHeld = false;
@@ -22,10 +13,10 @@ let routeKeys: string[] = [];
 const openers = new Map<string, HTMLElement>();
 
 function injectFocusRing(): void {
-  if (document.getElementById(styleId)) return;
+  if (document.getElementById(focusRingStyleId)) return;
   const style = document.createElement('style');
-  style.id = styleId;
-  style.textContent = focusCss;
+  style.id = focusRingStyleId;
+  style.textContent = focusRingCss;
   document.head.appendChild(style);
 }
 

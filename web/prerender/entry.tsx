@@ -3,13 +3,18 @@
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
-import { liveRoot } from '../../src/lib/startApp.web';
+import { liveRoot } from '../../src/lib/liveRoot';
+import { focusRingCss, focusRingStyleId } from '../../src/navigation/focusRing';
 import { main } from '../../src/main';
 
-/** What the page needs from the prerender: #root's markup and react-native-web's styles. */
+/**
+ * What the page needs from the prerender: #root's markup, react-native-web's styles and the
+ * focus ring's style element (the app finds it by its id and adds no second one).
+ */
 export interface Prerendered {
   html: string;
   css: string;
+  focusStyle: string;
 }
 
 // react-native-web's AppRegistry gives the style sheet its views wrote while rendering; the
@@ -24,5 +29,9 @@ const Root = liveRoot(main());
 const html = renderToString(<Root />);
 AppRegistry.registerComponent('prerender', () => Root);
 const style = (AppRegistry as WebAppRegistry).getApplication('prerender').getStyleElement();
-const prerendered: Prerendered = { html, css: style.props.dangerouslySetInnerHTML.__html };
+const prerendered: Prerendered = {
+  html,
+  css: style.props.dangerouslySetInnerHTML.__html,
+  focusStyle: `<style id="${focusRingStyleId}">${focusRingCss}</style>`,
+};
 (globalThis as { prerendered?: Prerendered }).prerendered = prerendered;
