@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
+import { startApp } from './src/lib/startApp';
 import { main } from './src/main';
 
-registerRootComponent(main());
+startApp(main());

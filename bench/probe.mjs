@@ -5,15 +5,17 @@
  * to the first frame drawn after an element matching `target` became visible.
  */
 export function installProbe() {
+  // Laid out and not hidden: a prerendered page stays hidden until its starter shows it.
+  const shows = (el) =>
+    el.getClientRects().length > 0 &&
+    (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true }));
   const visible = ({ label, text }) => {
     if (label) {
-      return [...document.querySelectorAll(`[aria-label="${CSS.escape(label)}"]`)].some(
-        (el) => el.getClientRects().length > 0,
-      );
+      return [...document.querySelectorAll(`[aria-label="${CSS.escape(label)}"]`)].some(shows);
     }
     const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.data === text && node.parentElement?.getClientRects().length) return true;
+      if (node.data === text && node.parentElement && shows(node.parentElement)) return true;
     }
     return false;
   };
@@ -31,7 +33,9 @@ export function installProbe() {
   if (window.__startTargets) {
     window.__started = Promise.all(window.__startTargets.map((target) => untilShown(target)));
   }
-  // The first paint, and the first paint of the app logo (the splash or the home screen's).
+  // What the first tap shows, when a cold load taps as soon as the screen is drawn.
+  if (window.__answerTarget) window.__answered = untilShown(window.__answerTarget);
+  // The first paint, and the first paint of the app logo.
   const paints = { first: null, logo: null };
   const observe = (type, take) => {
     try {

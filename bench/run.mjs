@@ -61,28 +61,37 @@ function shipped(dir) {
 }
 
 /**
- * One cold load at 4× CPU slowdown: first paint, first paint of the logo, first text, and
- * the first frame with `drawn` (what the app itself draws; the text when not given).
+ * One cold load at 4× CPU slowdown: first paint, first paint of the logo, first text, the
+ * first frame with `drawn` (what the app itself draws; the text when not given), and, for an
+ * app given a `firstTap`, when its first tap was answered: a tap on that control the moment
+ * the screen is drawn, answered when what it opens shows (all from navigation start).
  */
-async function coldStart(browser, url, text, drawn) {
+async function coldStart(browser, url, text, drawn, firstTap) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: startSlowdown });
   await page.addInitScript(
-    (targets) => {
+    ([targets, answer]) => {
       window.__startTargets = targets;
+      window.__answerTarget = answer;
     },
-    [{ text }, drawn ?? { text }],
+    [[{ text }, drawn ?? { text }], firstTap?.shows ?? null],
   );
   await page.addInitScript(installProbe);
   await page.goto(url);
   const [textShown, drawnShown] = await page.evaluate(() => window.__started);
+  let answered = null;
+  if (firstTap) {
+    const box = await control(page, firstTap.name).boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    answered = await page.evaluate(() => window.__answered);
+  }
   // The paint entries arrive after the frame they time.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
   const { first, logo } = await page.evaluate(() => window.__paints());
   await context.close();
-  return { first, logo, text: textShown, drawn: drawnShown };
+  return { first, logo, text: textShown, drawn: drawnShown, answered };
 }
 
 /**
@@ -90,11 +99,11 @@ async function coldStart(browser, url, text, drawn) {
  * all alike; the medians of each figure.
  */
 async function coldStarts(browser, apps, tick) {
-  const seen = apps.map(() => ({ first: [], logo: [], text: [], drawn: [] }));
+  const seen = apps.map(() => ({ first: [], logo: [], text: [], drawn: [], answered: [] }));
   for (let i = 0; i < startRuns; i += 1) {
     tick(`round ${i + 1} of ${startRuns}`);
-    for (const [k, { url, text, drawn }] of apps.entries()) {
-      const one = await coldStart(browser, url, text, drawn);
+    for (const [k, { url, text, drawn, firstTap }] of apps.entries()) {
+      const one = await coldStart(browser, url, text, drawn, firstTap);
       for (const key of Object.keys(one)) if (one[key] !== null) seen[k][key].push(one[key]);
     }
   }
@@ -142,6 +151,24 @@ async function taps(browser, url, tick) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/**
+ * The start-up goals, each figure beside its goal: the home screen (heading, menu button and
+ * logo) fully drawn no later than the blank app's first paint, and the first tap answered
+ * within 1.5 times it (the JavaScript's gzip has its goal on its size row).
+ */
+function startGoals(app, blank) {
+  const fullyDrawn = Math.max(app.text, app.drawn, app.logo);
+  const figure = (label, value, limit) => ({
+    cells: [label, ms(value), `${(value / blank.first).toFixed(2)} × blank first paint`],
+    goal: goal(`≤ ${limit} × blank first paint`, (v) => v <= limit),
+    value: value / blank.first,
+  });
+  return [
+    figure(`home screen fully drawn, ${startSlowdown}× CPU`, fullyDrawn, 1),
+    figure(`first tap answered (main menu shown), ${startSlowdown}× CPU`, app.answered, 1.5),
+  ];
+}
 const ms = (n) => `${n.toFixed(1)} ms`;
 
 await timedStep('Building the app, the blank app and the navigation floor', async (tick) => {
@@ -167,7 +194,12 @@ try {
     coldStarts(
       browser,
       [
-        { url: app.url, text: 'Vodoz Edi Vezid Uvi', drawn: { label: 'Main menu' } },
+        {
+          url: app.url,
+          text: 'Vodoz Edi Vezid Uvi',
+          drawn: { label: 'Main menu' },
+          firstTap: { name: 'Main menu', shows: { label: 'News Feed' } },
+        },
         { url: base.url, text: 'Baseline app' },
         { url: floor.url, text: 'Floor app' },
       ],
@@ -224,7 +256,7 @@ try {
       goal('≤ 1.5 × blank', (v) => v <= 1.5),
       coldApp.text / coldBase.text,
     ),
-    startRow(`home screen drawn by the script, ${startSlowdown}× CPU`, 'drawn'),
+    startRow(`menu button shown, ${startSlowdown}× CPU`, 'drawn'),
     aimed(
       only(
         `logo painted, ${startSlowdown}× CPU`,
@@ -234,6 +266,7 @@ try {
       goal('≤ blank first paint', (v) => v <= 1),
       coldApp.logo / coldBase.first,
     ),
+    ...startGoals(coldApp, coldBase).map((row) => ({ ...row, cells: only(...row.cells) })),
     ...Object.entries(tapRows).map(([k, v]) => aimed(only(`tap: ${k}`, ms(v)), fastTap, v)),
     ...depthRows(deepRows).map((row) =>
       Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) },

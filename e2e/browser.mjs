@@ -71,6 +71,7 @@ export async function withApp(
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  await page.addInitScript(awaitLive);
   await page.addInitScript(() => {
     window.addEventListener('unhandledrejection', (e) => {
       console.error(`unhandledrejection: ${e.reason}`);
@@ -83,7 +84,7 @@ export async function withApp(
   if (clock) await page.clock.install({ time: clock });
   const run = (async () => {
     await page.goto(appUrl);
-    await drawn(page).getByText('Vodoz Edi Vezid Uvi').waitFor();
+    await isLive(page);
     await body(page, { outside, context });
     assert.deepEqual(errors, [], 'no page errors, unhandled rejections or CSP violations');
   })();
@@ -99,12 +100,24 @@ export async function withApp(
   }
 }
 
-// Until the app's script has drawn the home screen, the page's splash draws its heading.
-const drawn = (page) => page.locator('body:not(:has(#splash))');
+/**
+ * In the page, before it starts: notes when the app has taken over the prerendered home
+ * screen (its `app-live` event, src/lib/liveRoot.tsx).
+ */
+export function awaitLive() {
+  window.__live = new Promise((resolve) => {
+    document.addEventListener('app-live', () => resolve(true), { once: true });
+  });
+}
+
+/** Waits until the app in `page` (which ran `awaitLive`) has taken over its page. */
+export async function isLive(page) {
+  await page.waitForFunction(() => window.__live, null, { timeout: 10_000 });
+}
 
 /** Waits until the top screen shows `text`. */
 export async function sees(page, text) {
-  await drawn(page).getByText(text, { exact: true }).locator('visible=true').last().waitFor();
+  await page.getByText(text, { exact: true }).locator('visible=true').last().waitFor();
 }
 
 /** Taps at a point relative to an element's box (fractions of its width and height). */
@@ -140,7 +153,7 @@ export const activateStoreBlock = (page) => activate(page, 'Store details');
 function shownBy(page, { shows }) {
   if (shows.webPage) return page.locator('iframe').locator('visible=true').last();
   if (shows.text) {
-    return drawn(page).getByText(shows.text, { exact: true }).locator('visible=true').last();
+    return page.getByText(shows.text, { exact: true }).locator('visible=true').last();
   }
   if (shows.field) {
     return page.getByLabel(shows.field, { exact: true }).locator('visible=true').last();

@@ -1,5 +1,6 @@
 /* global Buffer */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { appUrl, withApp } from './browser.mjs';
@@ -71,9 +72,14 @@ test('the page names its description, theme colour, manifest and icons, and carr
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
   const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(html)[1];
   assert.deepEqual(await pngSize(await get(touch)), [180, 180]);
-  const logo =
-    /<img data-app-logo src="(\/assets\/assets\/images\/app_logo\.[0-9a-f]{32}\.png)"/.exec(html);
-  assert.ok(logo, 'the splash carries the hashed logo');
+  const logo = /<img src="(\/assets\/assets\/images\/app_logo\.[0-9a-f]{32}\.png)"/.exec(html);
+  assert.ok(logo, 'the prerendered home screen carries the hashed logo');
+  assert.match(html, new RegExp(`<link rel="preload" as="image" href="${logo[1]}"`));
+  // The one inline script is the starter, as web/starter.js has it (so lint reads it too).
+  const inline = [...html.matchAll(/<script data-src="[^"]+">([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => body,
+  );
+  assert.deepEqual(inline, [readFileSync(new URL('../web/starter.js', import.meta.url), 'utf8')]);
 
   const manifest = await (await get('/manifest.webmanifest')).json();
   const { icons, ...rest } = manifest;
@@ -121,9 +127,9 @@ test('the logo the page carries is the one the home screen draws, fetched once',
       [...document.querySelectorAll('img')].map((i) => new URL(i.src).pathname),
     );
     const html = await (await get('/')).text();
-    const carried = /<img data-app-logo src="([^"]+)"/.exec(html)[1];
+    const carried = /<img src="([^"]+)"/.exec(html)[1];
     assert.deepEqual(drawn, [carried]);
-    // The splash's request; the home screen draws from it, without asking again.
+    // The page's own request; the app draws from it, without asking again.
     assert.deepEqual(logos, [carried]);
   });
 });
@@ -149,7 +155,7 @@ for (const [name, viewport, deviceScaleFactor] of [
   ['a desktop', { width: 1280, height: 800 }],
   ['a 412 phone at 200 %', { width: 206, height: 400 }, 2],
 ]) {
-  test(`on ${name}, before the script runs, the page draws the home heading and logo where the home screen does`, () =>
+  test(`on ${name}, without its script, the page is the home screen, drawn where the app draws it`, () =>
     withApp(
       async (page, { context }) => {
         await page.waitForTimeout(300);
@@ -157,13 +163,12 @@ for (const [name, viewport, deviceScaleFactor] of [
         const before = await context.newPage();
         await before.route(/\/_expo\/static\/js\//, (route) => route.abort());
         await before.goto(appUrl);
-        const splash = await homePlaces(before, 'Vodoz Edi Vezid Uvi');
-        assert.equal(
-          await before.locator('#splash').count(),
-          1,
-          'the splash stands without the script',
-        );
-        assert.deepEqual(splash, app);
+        await before.locator('html.drawn').waitFor({ state: 'attached' });
+        assert.deepEqual(await homePlaces(before, 'Vodoz Edi Vezid Uvi'), app);
+        // The real screen, as a screen reader meets it: its button, heading and logo.
+        await before.getByRole('button', { name: 'Main menu' }).waitFor();
+        await before.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
+        await before.getByRole('img', { name: 'Vodoz Edi logo, a green leaf' }).waitFor();
         await before.close();
       },
       { viewport, deviceScaleFactor },

@@ -47,9 +47,17 @@ async function release(name) {
   return { dir, script: `/_expo/static/js/web/${renamed}` };
 }
 
-/** Which build the page runs: the one its HTML says and the one its script says. */
-const running = (page) =>
-  page.evaluate(() => [document.querySelector('meta[name="build"]')?.content, window.__build]);
+/**
+ * Which build the page runs: the one its HTML says and the one its script says, once the
+ * script has run (the page shows the prerendered home screen before it does).
+ */
+async function running(page) {
+  await page.waitForFunction(() => window.__build !== undefined, null, { timeout: 10_000 });
+  return page.evaluate(() => [
+    document.querySelector('meta[name="build"]')?.content,
+    window.__build,
+  ]);
+}
 
 let browser;
 let site;

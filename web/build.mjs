@@ -1,9 +1,9 @@
 // The deployable web build: `expo export` with the settings the app ships with, then what a
-// site needs on top (the logo in the page, a service worker, precompressed text files).
+// site needs on top (the home screen drawn into the page, a service worker, compressed copies).
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, relative, sep } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -12,6 +12,7 @@ import { generateSW } from 'workbox-build';
 import { exportWeb } from '../tools/expoExport.mjs';
 import { files, rawBytes } from '../tools/shared.mjs';
 import { fileAddress, hashedPath } from './caching.mjs';
+import { latoFaces } from './fonts.mjs';
 import {
   headerRules,
   headersFile,
@@ -21,60 +22,39 @@ import {
   nginxHeadersFileName,
   securityHeaders,
 } from './headers.mjs';
+import { prerenderHome } from './prerender.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const urlPath = (dir, file) => `/${relative(dir, file).split(sep).join('/')}`;
 
 /**
- * Puts the home screen's logo into the page itself: the splash that stands until the
- * script has drawn the app shows it, so the browser fetches it beside the script instead of
- * after it, and the first paint already shows the largest thing the home screen draws.
+ * Gives each Lato face of the export (public/fonts, made by `npm run fonts`) a name with its
+ * content's hash beside the app's other assets, and fills the page's addresses in.
  */
-function inlineLogo(dir) {
+function hashFonts(dir) {
   const html = join(dir, 'index.html');
-  const logo = files(dir)
-    .map((f) => urlPath(dir, f))
-    .find((p) => /^\/assets\/assets\/images\/app_logo\.[0-9a-f]{32}\.png$/.test(p));
-  if (!logo) throw new Error('web build: the hashed app logo is missing');
   let text = readFileSync(html, 'utf8');
-  if (/httpEquiv/.test(text)) throw new Error('web build: index.html writes httpEquiv');
-  const marked = /<img data-app-logo(?: src="[^"]*")?/;
-  if (!marked.test(text)) throw new Error('web build: index.html has no splash logo');
-  text = text.replace(marked, `<img data-app-logo src="${logo}"`);
+  mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
+  for (const { family } of latoFaces()) {
+    // The page's own address, or the one an earlier run of the build filled in.
+    const named = new RegExp(`/(?:assets/)?fonts/${family}(?:\\.[0-9a-f]{32})?\\.woff2`, 'g');
+    if (!named.test(text)) throw new Error(`web build: index.html declares no ${family}`);
+    const exported = join(dir, 'fonts', `${family}.woff2`);
+    const bytes = existsSync(exported)
+      ? readFileSync(exported)
+      : readFileSync(join(dir, hashedFont(text, family)));
+    const address = `/assets/fonts/${family}.${createHash('md5').update(bytes).digest('hex')}.woff2`;
+    writeFileSync(join(dir, address), bytes);
+    text = text.replace(named, address);
+  }
+  rmSync(join(dir, 'fonts'), { recursive: true, force: true });
   writeFileSync(html, text);
 }
 
-/**
- * Puts the Lato faces beside the app, each under a name with its content's hash, and fills
- * their addresses into the page's @font-face rules. They are the very files app.json embeds
- * in the phone builds; the family name is the file's name, as on Android.
- */
-function latoFaces(dir) {
-  const html = join(dir, 'index.html');
-  const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
-  const plugin = appJson.expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font');
-  let text = readFileSync(html, 'utf8');
-  mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
-  // Every face file the plugin embeds on either phone, once.
-  const fonts = new Set(JSON.stringify(plugin[1]).match(/\.\/node_modules\/[^"]+\.ttf/g));
-  for (const font of fonts) {
-    const family = basename(font, '.ttf');
-    const bytes = readFileSync(join(root, font));
-    const hash = createHash('md5').update(bytes).digest('hex');
-    const address = `/assets/fonts/${family}.${hash}.ttf`;
-    writeFileSync(join(dir, address), bytes);
-    // The placeholder, or the address an earlier run of the build filled in.
-    const declared = new RegExp(
-      `url\\('(lato:|/assets/fonts/)${family}(\\.[0-9a-f]{32}\\.ttf)?'\\)`,
-    );
-    if (!declared.test(text)) throw new Error(`web build: index.html declares no ${family}`);
-    text = text.replace(declared, `url('${address}')`);
-  }
-  if (text.includes("url('lato:")) {
-    throw new Error('web build: index.html names a Lato face app.json lacks');
-  }
-  writeFileSync(html, text);
+/** The hashed address of `family` that a finished page names. */
+function hashedFont(text, family) {
+  return new RegExp(`/assets/fonts/${family}\\.[0-9a-f]{32}\\.woff2`).exec(text)[0];
 }
 
 // The marker of web/shims/leftOut.js, which stands in for the modules web/resolveForWeb.js
@@ -93,58 +73,52 @@ function checkLeftOut(dir) {
   }
 }
 
-/**
- * The page's starter for the app's script: it runs the script once the splash has painted
- * the logo. Chromium reports that paint as a largest-contentful-paint entry only if the logo
- * is still in the page when the frame is presented, and React removes the splash as soon as
- * it draws; so the script waits for that entry there (a quarter of a second at most: no
- * entry comes if the user touches the page first), and a frame elsewhere. A hidden tab
- * paints nothing and starts at once; a logo that fails starts it too.
- */
-const starter = (src) => `<script data-app-start>
-(function () {
-  var logo = document.querySelector('img[data-app-logo]');
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    var script = document.createElement('script');
-    script.src = ${JSON.stringify(src)};
-    document.body.appendChild(script);
-  }
-  function afterPaint() {
-    if (document.visibilityState === 'hidden') return start();
-    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
-    if (types.indexOf('largest-contentful-paint') < 0) {
-      return requestAnimationFrame(function () { setTimeout(start, 0); });
-    }
-    new PerformanceObserver(function (list) {
-      if (list.getEntries().some(function (e) { return e.element === logo; })) start();
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    setTimeout(start, 500);
-  }
-  if (!logo || logo.complete) afterPaint();
-  else {
-    logo.addEventListener('load', afterPaint);
-    logo.addEventListener('error', start);
-  }
-})();
-</script>`;
+// The page's starter (web/starter.js), inlined as it stands; the headers hash the same text.
+const starterFile = join(root, 'web', 'starter.js');
+
+// Until the starter shows it, the prerendered screen stays hidden, where scripts run at all:
+// without them the page shows the screen as it stands.
+const hiddenUntilDrawn =
+  '<style>@media (scripting: enabled) { html:not(.drawn) #root { visibility: hidden; } }</style>';
 
 /**
- * Starts the app's script once the splash has painted the logo: the script still downloads
- * from the start (preloaded, beside the logo, which is far smaller), but its first long run
- * no longer holds back the paint of the logo.
+ * Puts the starter in place of Expo's script tag, naming the script it starts. The script is
+ * not preloaded: on a slow network it would share the bandwidth with the heading's face and
+ * the logo, which the first frame waits for.
  */
-function scriptAfterLogo(dir) {
+function startScript(dir) {
   const html = join(dir, 'index.html');
   let text = readFileSync(html, 'utf8');
-  if (text.includes('data-app-start')) return;
   const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
   const found = tag.exec(text);
-  if (!found) throw new Error('web build: index.html has no app script to start');
-  text = text.replace(tag, starter(found[1]));
-  text = text.replace('</head>', `<link rel="preload" href="${found[1]}" as="script"/></head>`);
+  if (!found) {
+    if (text.includes('<script data-src="/_expo/')) return;
+    throw new Error('web build: index.html has no app script to start');
+  }
+  text = text.replace(tag, '');
+  const starter = readFileSync(starterFile, 'utf8');
+  text = text.replace('</body>', `<script data-src="${found[1]}">${starter}</script></body>`);
+  text = text.replace('</head>', `${hiddenUntilDrawn}</head>`);
+  writeFileSync(html, text);
+}
+
+/**
+ * Draws the home screen into the exported page (web/prerender.mjs): its markup in #root,
+ * with nothing around it that the browser's hydration would find different; react-native-
+ * web's style sheet and the focus ring in the head, where the app's script finds and keeps
+ * them; and the preload of the logo beside them.
+ */
+function prerenderPage(dir) {
+  const html = join(dir, 'index.html');
+  let text = readFileSync(html, 'utf8');
+  const { markup, css, preloads, focusStyle } = prerenderHome();
+  if (!text.includes('<div id="root"></div>')) throw new Error('web build: #root is not empty');
+  text = text.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+  const style = `<style id="react-native-stylesheet">${css}</style>`;
+  text = text.replace(
+    '<style id="expo-reset">',
+    `${style}${preloads.join('')}${focusStyle}<style id="expo-reset">`,
+  );
   writeFileSync(html, text);
 }
 
@@ -238,9 +212,8 @@ export async function finishWeb(dir) {
     if (/\.(br|gz)$/.test(file) || file === join(dir, 'sw.js')) rmSync(file);
   }
   checkLeftOut(dir);
-  inlineLogo(dir);
-  latoFaces(dir);
-  scriptAfterLogo(dir);
+  hashFonts(dir);
+  startScript(dir);
   const precached = await serviceWorker(dir);
   precompress(dir);
   siteHeaders(dir);
@@ -250,6 +223,7 @@ export async function finishWeb(dir) {
 /** Builds the deployable web folder of the app into `outDir` (relative to the project). */
 export async function buildWeb(outDir = 'dist/web') {
   exportWeb(root, outDir);
+  prerenderPage(join(root, outDir));
   return finishWeb(join(root, outDir));
 }
 

@@ -1,25 +1,10 @@
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../theme';
+import type { LogoBoxProps } from './LogoBox.types';
 
 const logo = require('../../assets/images/app_logo.png');
-
-/** Props of the logo box. */
-export interface LogoBoxProps {
-  /** A fixed square size; without it the box takes its size from the layout. */
-  size?: number;
-  style?: StyleProp<ViewStyle>;
-  /** Called after each layout of a box that takes its size from the layout. */
-  onLayout?: () => void;
-}
 
 /**
  * The app logo as the background of a box with a thin white border: scaled to the box's

@@ -1,5 +1,5 @@
-// A browser has no native launch screen: the web build paints the logo in the page itself
-// (web/build.mjs), so nothing of this ships to the web.
+// A browser has no native launch screen: the web build draws the home screen into the page
+// itself (web/prerender.mjs), so nothing of this ships to the web.
 
 import type { LaunchScreenLayoutProps } from './launchScreen.types';
 

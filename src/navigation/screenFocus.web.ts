@@ -1,21 +1,11 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import { colors } from '../theme';
+import { focusRingRules, focusRingStyleId } from './focusRing';
 import type { RootStackParamList } from './types';
 
 // A pushed screen hides the one below (display: none), which drops the focus to the body. So
 // a push moves it to the new screen's title, which a screen reader speaks, and a back returns
 // it to the control that opened the removed screen.
-
-const styleId = 'vodoz-focus-ring';
-
-// Controls filled edge to edge or flush with the window would cut an outer ring off, so it is
-// drawn inside, for keyboard focus only (a title's goes round it); :where() lets a control's
-// own ring win.
-const focusRules = [
-  `:where(:focus-visible){outline:3px solid ${colors.focusRing};outline-offset:-3px;}`,
-  `:where([role="heading"]:focus-visible){outline-offset:2px;}`,
-];
 
 let lastFocused: HTMLElement | null = null;
 let keyHeld = false;
@@ -23,13 +13,13 @@ let routeKeys: string[] = [];
 const openers = new Map<string, HTMLElement>();
 
 function injectFocusRing(): void {
-  if (document.getElementById(styleId)) return;
-  // Added empty and filled by insertRule, as react-native-web fills its own sheet: the page's
-  // Content-Security-Policy allows an empty style element by its hash, not inline text.
+  if (document.getElementById(focusRingStyleId)) return;
+  // Without the page's own copy (the development server), an empty element filled by
+  // insertRule, as react-native-web fills its sheet: the CSP allows an empty style by its hash.
   const style = document.createElement('style');
-  style.id = styleId;
+  style.id = focusRingStyleId;
   document.head.appendChild(style);
-  for (const rule of focusRules) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
+  for (const rule of focusRingRules) style.sheet?.insertRule(rule, style.sheet.cssRules.length);
 }
 
 function onFocusIn(event: FocusEvent): void {

@@ -1,0 +1,111 @@
+// The README's first command, `npm run web`: Expo's dev server shows the same app as the
+// built site, in Lato, with nothing logged and no service worker.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../tools/shared.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A port no one listens on just now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Ends the dev server and its workers: Expo's CLI ends on an interrupt, as from a terminal. */
+async function stop(server) {
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  const signal = (name) => {
+    try {
+      process.kill(-server.pid, name);
+    } catch {
+      // already gone
+    }
+  };
+  signal('SIGINT');
+  const timer = setTimeout(() => signal('SIGKILL'), 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/** Asks `url` every half second until it answers, for `ms` at most. */
+async function answered(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`${url} did not answer within ${ms / 1000} s`);
+}
+
+test(
+  'the dev server shows the home screen in Lato, logs nothing and registers no worker',
+  { timeout: 300_000 },
+  async () => {
+    const port = await freePort();
+    const server = spawn(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['start', '--web', '--localhost', '--port', String(port)],
+      {
+        cwd: root,
+        detached: true,
+        stdio: 'ignore',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' },
+      },
+    );
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      const url = `http://127.0.0.1:${port}/`;
+      await answered(url, 120_000);
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const said = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') said.push(`${m.type()}: ${m.text()}`);
+      });
+      page.on('pageerror', (e) => said.push(`pageerror: ${e.message}`));
+      page.on('requestfailed', (r) => said.push(`failed: ${r.url()}`));
+      // The first load bundles the app, which takes a while on a busy machine.
+      await page.goto(url, { timeout: 150_000 });
+      const heading = page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' });
+      await heading.waitFor({ timeout: 150_000 });
+      await page.getByRole('button', { name: 'Main menu' }).click({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Donate' }).waitFor({ timeout: 10_000 });
+      const fonts = await page.evaluate(async () => {
+        await document.fonts.ready;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        return [...document.fonts].map((f) => `${f.family} ${f.status}`).sort();
+      });
+      assert.deepEqual(fonts, [
+        'Lato_400Regular unloaded',
+        'Lato_700Bold loaded',
+        'Lato_700Bold_Italic loaded',
+      ]);
+      assert.deepEqual(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+        0,
+        'no service worker',
+      );
+      assert.deepEqual(said, [], 'nothing logged, nothing failed');
+    } finally {
+      await browser.close();
+      await stop(server);
+    }
+  },
+);

@@ -1,0 +1,121 @@
+// The page's start: the home screen the build prerendered, taken over by the app's script
+// without a hydration error and without drawing anew, a tap made before that carried out,
+// and the page without JavaScript.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appUrl, awaitLive, control, isLive, withApp } from './browser.mjs';
+
+const script = /\/_expo\/static\/js\//;
+
+/**
+ * Holds back the app's script until `release()` is called, so that a test acts on the page
+ * before the app has started.
+ */
+async function holdScript(page) {
+  let release;
+  const released = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route(script, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return () => release();
+}
+
+test('the app takes over the prerendered home screen without a hydration error, warning or redraw', () =>
+  withApp(async (_, { context }) => {
+    const page = await context.newPage();
+    const said = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') said.push(`${m.type()}: ${m.text()}`);
+    });
+    page.on('pageerror', (e) => said.push(`pageerror: ${e.message}`));
+    await page.addInitScript(awaitLive);
+    const release = await holdScript(page);
+    await page.goto(appUrl);
+    await page.locator('html.drawn').waitFor({ state: 'attached' });
+    // A redraw (React's answer to a mismatch, error 418) puts new elements in the page.
+    await page.evaluate(() => {
+      window.__before = [...document.querySelectorAll('#root *')];
+    });
+    release();
+    await isLive(page);
+    await page.waitForTimeout(500);
+    const kept = await page.evaluate(() => {
+      const now = [...document.querySelectorAll('#root *')];
+      return window.__before.filter((el) => !now.includes(el)).length;
+    });
+    assert.deepEqual(said, [], 'nothing logged');
+    assert.equal(kept, 0, 'every prerendered element is kept');
+    await page.close();
+  }));
+
+for (const [how, act] of [
+  ['a tap', (page) => control(page, 'Main menu').click()],
+  [
+    'Enter on the focused menu button',
+    async (page) => {
+      await control(page, 'Main menu').focus();
+      await page.keyboard.press('Enter');
+    },
+  ],
+]) {
+  test(`${how} on the menu before the app has started opens the main menu once it has`, () =>
+    withApp(async (_, { context }) => {
+      const page = await context.newPage();
+      await page.addInitScript(awaitLive);
+      const release = await holdScript(page);
+      await page.goto(appUrl);
+      await page.locator('html.drawn').waitFor({ state: 'attached' });
+      await act(page);
+      await page.waitForTimeout(200);
+      assert.equal(await control(page, 'Donate').count(), 0, 'nothing happens before the app');
+      release();
+      await isLive(page);
+      await control(page, 'Donate').waitFor({ timeout: 5000 });
+      // Once: one main menu on the home screen.
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
+      await control(page, 'Donate').waitFor({ state: 'detached', timeout: 5000 });
+      await page.close();
+    }));
+}
+
+test('without JavaScript the page is the home screen, and a band at its foot says why the menu is idle', () =>
+  withApp(async (_, { context }) => {
+    const browser = context.browser();
+    const off = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      javaScriptEnabled: false,
+    });
+    try {
+      const page = await off.newPage();
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: 'Main menu' }).waitFor();
+      const heading = page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' });
+      // Playwright's text queries skip a noscript's content: the band is found by its id.
+      const band = page.locator('#noscript');
+      assert.equal(
+        await band.textContent(),
+        'Vodoz Edi needs JavaScript: turn it on to use the app.',
+      );
+      // Drawn over the home screen's foot, not hidden behind it.
+      assert.ok(await band.evaluate((el) => document.elementFromPoint(195, 830) === el));
+      const [headingBox, bandBox] = [await heading.boundingBox(), await band.boundingBox()];
+      assert.ok(bandBox.y > headingBox.y + headingBox.height, 'the band stands below the heading');
+      assert.equal(Math.round(bandBox.y + bandBox.height), 844, 'at the foot of the window');
+      assert.deepEqual(
+        await band.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.fontFamily, s.color, s.backgroundColor];
+        }),
+        ['Lato_400Regular', 'rgb(255, 255, 255)', 'rgb(33, 150, 243)'],
+      );
+      // The heading stands where the app draws it: below 90 of menu strip and 35 of margin.
+      assert.equal(Math.round(headingBox.y), 125);
+    } finally {
+      await off.close();
+    }
+  }));

@@ -1,0 +1,103 @@
+// The home screen drawn into the page at build time: web/prerender/entry.tsx bundled for the
+// web by Expo's own bundler (`expo export:embed`, the same Metro settings as the app) and run
+// in Node, which gives #root's markup and react-native-web's style sheet for it.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const expoBin = join(root, 'node_modules', '.bin', 'expo');
+
+/** Bundles the prerender entry for the web into a temporary folder; returns its code. */
+function bundle() {
+  const dir = mkdtempSync(join(tmpdir(), 'prerender-'));
+  try {
+    const output = join(dir, 'entry.js');
+    const result = spawnSync(
+      expoBin,
+      [
+        'export:embed',
+        '--platform',
+        'web',
+        '--entry-file',
+        'web/prerender/entry.tsx',
+        '--bundle-output',
+        output,
+        '--assets-dest',
+        join(dir, 'assets'),
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      },
+    );
+    if (result.status !== 0) throw new Error('web build: bundling the prerender failed');
+    return readFileSync(output, 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs the bundle in a context of its own, with no window (react-native-web then renders as
+ * on a server) and timers that never fire: the markup is what the first render draws.
+ */
+function run(code) {
+  const channels = [];
+  const context = {
+    console,
+    TextEncoder,
+    // react-dom/server's scheduler opens one; its ports are closed once the render is done,
+    // or they would keep Node running.
+    MessageChannel: class extends MessageChannel {
+      constructor() {
+        super();
+        channels.push(this);
+      }
+    },
+    queueMicrotask,
+    setTimeout: () => 0,
+    clearTimeout: () => undefined,
+    setInterval: () => 0,
+    clearInterval: () => undefined,
+    process: { env: { NODE_ENV: 'production' } },
+  };
+  context.globalThis = context;
+  vm.createContext(context);
+  try {
+    vm.runInContext(code, context, { timeout: 30_000 });
+  } finally {
+    for (const channel of channels) {
+      channel.port1.close();
+      channel.port2.close();
+    }
+  }
+  const { html, css, focusStyle } = context.prerendered ?? {};
+  if (typeof html !== 'string' || typeof css !== 'string' || typeof focusStyle !== 'string') {
+    throw new Error('web build: the prerender left no markup');
+  }
+  return { html, css, focusStyle };
+}
+
+/**
+ * The home screen's markup and styles, and the focus ring's style element. React 19 puts a
+ * preload link for each picture at the front of the markup; it belongs in the page's head,
+ * and would break hydration in #root, so it comes apart as `preloads`.
+ */
+export function prerenderHome() {
+  const { html, css, focusStyle } = run(bundle());
+  const preloads = [];
+  const markup = html.replace(/^(<link [^>]*\/?>)+/, (links) => {
+    preloads.push(...links.match(/<link [^>]*\/?>/g));
+    return '';
+  });
+  return { markup, css, preloads, focusStyle };
+}
