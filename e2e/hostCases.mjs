@@ -7,7 +7,12 @@ import { join } from 'node:path';
 const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 const year = 'public, max-age=31536000, immutable';
 
-/** The policy the built page in `dist` needs: each inline script and style by its hash. */
+const entities = { '&quot;': '"', '&#x27;': "'", '&lt;': '<', '&gt;': '>', '&amp;': '&' };
+
+/**
+ * The policy the built page in `dist` needs: each inline script and style by its hash, and the
+ * prerendered screen's style attributes by theirs, with 'unsafe-hashes'.
+ */
 export function expectedPolicy(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const inline = (tag) =>
@@ -16,9 +21,17 @@ export function expectedPolicy(dist) {
     );
   // The empty sheet react-native-web and the focus ring fill by insertRule.
   const styles = [...new Set([...inline('style'), hash('')])];
+  const attributes = [
+    ...new Set(
+      [...html.matchAll(/ style="([^"]*)"/g)].map(([, value]) =>
+        hash(value.replace(/&quot;|&#x27;|&lt;|&gt;|&amp;/g, (e) => entities[e])),
+      ),
+    ),
+  ].filter((h) => !styles.includes(h));
+  const allowed = attributes.length ? [...styles, "'unsafe-hashes'", ...attributes] : styles;
   return (
     `default-src 'self'; script-src 'self' ${inline('script').join(' ')}; ` +
-    `style-src 'self' ${styles.join(' ')}; frame-src https:; frame-ancestors 'none'; ` +
+    `style-src 'self' ${allowed.join(' ')}; frame-src https:; frame-ancestors 'none'; ` +
     "object-src 'none'; base-uri 'none'; form-action 'none'"
   );
 }

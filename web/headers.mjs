@@ -44,6 +44,25 @@ export function inlineStyles(html) {
   return inlineTexts(html, 'style');
 }
 
+// The character references React writes into an attribute (escapeTextForBrowser), and the
+// numeric ones: the browser hashes an attribute's value as parsed.
+const namedReferences = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const decodeReferences = (value) =>
+  value.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name) => {
+    if (name[0] !== '#') return namedReferences[name.toLowerCase()] ?? whole;
+    const hex = name[1] === 'x' || name[1] === 'X';
+    return String.fromCodePoint(parseInt(name.slice(hex ? 2 : 1), hex ? 16 : 10));
+  });
+
+/**
+ * The value of each double-quoted style attribute in `markup` (the page without its script
+ * and style elements), as a browser hashes it. The prerendered home screen carries
+ * react-native-web's inline styles (those not made by StyleSheet.create) this way.
+ */
+export function styleAttributes(markup) {
+  return [...markup.matchAll(/\sstyle="([^"]*)"/gi)].map(([, value]) => decodeReferences(value));
+}
+
 /** The CSP source expression (`'sha256-…'`) for one inline element's text. */
 export function sourceHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -96,23 +115,29 @@ const deniedFeatures = [
  * The security headers for a site whose finished page is `html`. Scripts and styles come only
  * from the site and the page's own inline elements, named by their hashes. Frames may show any
  * https page (the framed sites redirect to hosts no list could name, and the frame is
- * sandboxed), while no other site may frame the app. Throws on an inline event handler or
- * style attribute, which no hash allows.
+ * sandboxed), while no other site may frame the app. The page's style attributes are allowed
+ * one by one, by their hashes with 'unsafe-hashes' (CSP Level 3), never by 'unsafe-inline'.
+ * Throws on an inline event handler, or a style attribute not written in double quotes.
  */
 export function securityHeaders(html) {
   const markup = html.replace(/<(script|style)\b[^>]*>[^<]*(?:<(?!\/\1\s*>)[^<]*)*<\/\1\s*>/gi, '');
   if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(markup)) {
     throw new Error('index.html has an inline event handler: move it into a script');
   }
-  if (/<[a-z][^>]*\sstyle\s*=/i.test(markup)) {
-    throw new Error('index.html has a style attribute: move it into the style element');
+  if (/<[a-z][^>]*\sstyle\s*=/i.test(markup.replace(/\sstyle="[^"]*"/gi, ''))) {
+    throw new Error('index.html has a style attribute not in double quotes');
   }
   const scripts = [...new Set(inlineScripts(html).map(sourceHash))];
   const styles = [...new Set([...inlineStyles(html), ...runtimeStyles].map(sourceHash))];
+  const attributes = [...new Set(styleAttributes(markup).map(sourceHash))];
+  const allowAttributes = attributes.length ? ` 'unsafe-hashes'` : '';
   const policy = [
     "default-src 'self'",
     `script-src 'self'${scripts.map((h) => ` ${h}`).join('')}`,
-    `style-src 'self'${styles.map((h) => ` ${h}`).join('')}`,
+    `style-src 'self'${styles.map((h) => ` ${h}`).join('')}${allowAttributes}${attributes
+      .filter((h) => !styles.includes(h))
+      .map((h) => ` ${h}`)
+      .join('')}`,
     'frame-src https:',
     "frame-ancestors 'none'",
     "object-src 'none'",

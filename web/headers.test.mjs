@@ -22,7 +22,24 @@ test('the policy hashes every inline script and style as the browser reads it, C
   );
   assert.doesNotMatch(policyOf(page), /unsafe-inline/);
   assert.throws(() => securityHeaders('<p onclick="go()">x</p>'), /inline event handler/);
-  assert.throws(() => securityHeaders('<p style="color:red">x</p>'), /style attribute/);
+});
+
+test('style attributes are allowed one by one, by the hash of their value as the browser parses it', () => {
+  const page =
+    '<!doctype html><html><body><p style="color:red">x</p><p style="color:red">y</p>' +
+    '<b style="font-family:&quot;Lato&quot;">z</b></body></html>';
+  const policy = policyOf(page);
+  assert.match(
+    policy,
+    new RegExp(
+      "style-src 'self' 'sha256-47DEQpj8HBSa\\+/TImW\\+5JCeuQeRkm5NMpJWZG3hSuFU=' 'unsafe-hashes' " +
+        "'sha256-8f935d27GvUutRyY9yWScUMiFUk4WTdZURISiYfPOeQ=' " +
+        "'sha256-RYEb8ggqM7u6/Mk9byaxJX6yOsNZlOAjbcur2hib8nY='; ",
+    ),
+  );
+  assert.doesNotMatch(policy, /unsafe-inline/);
+  assert.doesNotMatch(policyOf('<p>x</p>'), /unsafe-hashes/);
+  assert.throws(() => securityHeaders("<p style='color:red'>x</p>"), /not in double quotes/);
 });
 
 test('_headers gives the security headers to every path and a year to the hashed folders', () => {
