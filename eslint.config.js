@@ -4,11 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const regexp = require('eslint-plugin-regexp');
 
-/** Navigation linking, which the web build leaves out (web/resolveForWeb.js). */
+/** Navigation linking: the app keeps the browser history itself (navigation/browserHistory). */
 const linkingRule = {
   selector:
     "JSXOpeningElement[name.name='NavigationContainer'] > JSXAttribute[name.name='linking']",
-  message: 'Navigation linking is left out of the web build; the app keeps its own history.',
+  message: 'The app keeps the browser history itself; navigation linking would fight it.',
 };
 
 /** A colour written out (#RGB to #RRGGBBAA, rgb(), rgba()) outside the theme. */
@@ -61,8 +61,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web build leaves the virtualized lists and navigation linking out
-    // (web/resolveForWeb.js); these reach them without an import the build could catch.
+    // The web build leaves the virtualized lists out (web/resolveForWeb.js); these reach them
+    // without an import the build could catch.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-properties': [

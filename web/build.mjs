@@ -67,7 +67,7 @@ function checkLeftOut(dir) {
     if (readFileSync(script, 'utf8').includes(leftOutMarker)) {
       throw new Error(
         `web build: ${relative(dir, script)} uses a module that web/resolveForWeb.js leaves out ` +
-          'of the web build (a virtualized list, or navigation linking)',
+          'of the web build (a virtualized list)',
       );
     }
   }
