@@ -133,8 +133,17 @@ async function taps(browser, url, tick) {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     await page.addInitScript(installProbe);
+    await page.addInitScript(() => {
+      window.__live = new Promise((resolve) => {
+        document.addEventListener('app-live', () => resolve(true), { once: true });
+        setTimeout(() => resolve(false), 30_000);
+      });
+    });
     await page.goto(url);
     await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
+    // The heading is in the prerendered page before the app runs; a tap then waits for the
+    // app (the first-tap row), so these taps start once it has taken over (src/lib/liveRoot).
+    await page.evaluate(() => window.__live);
     rows['home → main menu'].push(await tap(page, 'Main menu', { label: 'News Feed' }));
     for (const [entry, target] of sections) {
       rows[`main menu → ${entry}`].push(await tap(page, entry, target));
