@@ -19,7 +19,7 @@ import { serve } from './server.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.AUDIT_RUNS ?? 3));
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
-const goals = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 100 };
+const goals = { performance: 97, accessibility: 100, 'best-practices': 100, seo: 100 };
 
 const chromePath = findChromium();
 if (!chromePath) {
