@@ -41,11 +41,8 @@ function installNoteProbe() {
     });
 }
 
-async function saveOnce(browser, url, viewport, size) {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  await page.addInitScript(installNoteProbe);
-  await page.goto(url);
+/** From the home screen to the note editor: the stores page's notes, then "Write a new note". */
+async function openEditor(page) {
   await control(page, 'Main menu').click();
   await control(page, 'Stores').click();
   await page
@@ -54,6 +51,14 @@ async function saveOnce(browser, url, viewport, size) {
     .evaluate((el) => el.click());
   await control(page, 'ECO KIOSK').click();
   await control(page, 'Write a new note').click();
+}
+
+async function saveOnce(browser, url, viewport, size) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.addInitScript(installNoteProbe);
+  await page.goto(url);
+  await openEditor(page);
   const note = words.repeat(Math.ceil(size / words.length)).slice(0, size);
   // As a paste: the text arrives in the field in one input event.
   await page
@@ -158,14 +163,7 @@ async function typeOnce(browser, url, viewport, note, keys, bare) {
   const page = await context.newPage();
   await page.addInitScript(installTypingProbe);
   await page.goto(url);
-  await control(page, 'Main menu').click();
-  await control(page, 'Stores').click();
-  await page
-    .getByRole('button', { name: 'Store details' })
-    .locator('visible=true')
-    .evaluate((el) => el.click());
-  await control(page, 'ECO KIOSK').click();
-  await control(page, 'Write a new note').click();
+  await openEditor(page);
   let field = page.getByLabel('Note', { exact: true }).locator('visible=true');
   if (bare) {
     await field.evaluate((el) => {

@@ -2,28 +2,15 @@
 // built site, in Lato, with nothing logged and no service worker.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../tools/shared.mjs';
+import { findChromium, freePort } from '../tools/shared.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** A port no one listens on just now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Ends the dev server and its workers: Expo's CLI ends on an interrupt, as from a terminal. */
 async function stop(server) {

@@ -5,11 +5,10 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bounded, findExecutable } from '../tools/shared.mjs';
+import { bounded, findExecutable, freePort } from '../tools/shared.mjs';
 import { serve } from '../web/server.mjs';
 import { pathTo, places } from './places.mjs';
 import { site } from './site.mjs';
@@ -18,18 +17,6 @@ import { site } from './site.mjs';
 const startLimit = 45_000;
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A free TCP port on 127.0.0.1, for a driver that cannot report the one it took. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** FIREFOX_PATH when set, else Debian's Firefox ESR or a Firefox on PATH. */
 const firefoxPath = () =>

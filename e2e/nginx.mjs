@@ -2,10 +2,11 @@
 // of 127.0.0.1, with a prefix of its own in a temporary folder.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { freePort } from '../tools/shared.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const brotliModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
@@ -14,18 +15,6 @@ const brotliModule = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 export function findNginx() {
   const found = spawnSync('nginx', ['-v'], { encoding: 'utf8' });
   return found.error || !existsSync(brotliModule) ? null : 'nginx';
-}
-
-/** A port that was free a moment ago. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Waits (bounded) until something answers at `url`. */

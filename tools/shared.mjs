@@ -8,6 +8,7 @@ import {
   readFileSync,
   statSync,
 } from 'node:fs';
+import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -176,4 +177,19 @@ export async function back(page, times = 1) {
       throw e;
     }
   }
+}
+
+/**
+ * A TCP port on 127.0.0.1 that was free a moment ago, for a program that cannot report the
+ * port it took (nginx, WebKitWebDriver, Expo's development server).
+ */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
