@@ -52,9 +52,10 @@ const stubs = {
     'public int getActionMasked() { return action; } public float getX() { return x; } public float getY() { return y; } }',
   'android.view.KeyEvent':
     'class KeyEvent { public static final int ACTION_DOWN = 0, ACTION_UP = 1, KEYCODE_DPAD_CENTER = 23, ' +
-    'KEYCODE_ENTER = 66, KEYCODE_SPACE = 62, KEYCODE_NUMPAD_ENTER = 160, KEYCODE_A = 29; final int action, code; ' +
-    'public KeyEvent(int action, int code) { this.action = action; this.code = code; } ' +
-    'public int getAction() { return action; } public int getKeyCode() { return code; } }',
+    'KEYCODE_ENTER = 66, KEYCODE_SPACE = 62, KEYCODE_NUMPAD_ENTER = 160, KEYCODE_A = 29; final int action, code, repeat; ' +
+    'public KeyEvent(int action, int code, int repeat) { this.action = action; this.code = code; this.repeat = repeat; } ' +
+    'public int getAction() { return action; } public int getKeyCode() { return code; } ' +
+    'public int getRepeatCount() { return repeat; } }',
   'android.view.ViewConfiguration':
     'class ViewConfiguration { public static ViewConfiguration get(android.content.Context c) { return new ViewConfiguration(); } ' +
     // 8 dp at 2.625 px a unit, as a 420 dpi phone reports it.
@@ -63,9 +64,18 @@ const stubs = {
     'class View { final android.content.Context context; public View(android.content.Context c) { context = c; } ' +
     'public android.content.Context getContext() { return context; } ' +
     'public boolean dispatchTouchEvent(MotionEvent e) { return true; } public boolean dispatchKeyEvent(KeyEvent e) { return true; } }',
+  'android.accessibilityservice.AccessibilityServiceInfo':
+    'class AccessibilityServiceInfo { public static final int FEEDBACK_ALL_MASK = 0xFFFFFFFF, ' +
+    'CAPABILITY_CAN_RETRIEVE_WINDOW_CONTENT = 0x1, CAPABILITY_CAN_PERFORM_GESTURES = 0x20; final int capabilities; ' +
+    'public AccessibilityServiceInfo(int capabilities) { this.capabilities = capabilities; } ' +
+    'public int getCapabilities() { return capabilities; } }',
   'android.view.accessibility.AccessibilityManager':
-    'class AccessibilityManager { public boolean enabled, touchExploration; public boolean isEnabled() { return enabled; } ' +
-    'public boolean isTouchExplorationEnabled() { return touchExploration; } }',
+    'class AccessibilityManager { public boolean enabled, touchExploration; ' +
+    'public final java.util.List<android.accessibilityservice.AccessibilityServiceInfo> services = new java.util.ArrayList<>(); ' +
+    'public boolean isEnabled() { return enabled; } public boolean isTouchExplorationEnabled() { return touchExploration; } ' +
+    'public java.util.List<android.accessibilityservice.AccessibilityServiceInfo> getEnabledAccessibilityServiceList(int feedback) { ' +
+    'if (feedback != android.accessibilityservice.AccessibilityServiceInfo.FEEDBACK_ALL_MASK) throw new IllegalArgumentException("feedback " + feedback); ' +
+    'return services; } }',
   'android.webkit.HttpAuthHandler':
     'class HttpAuthHandler { public void proceed(String u, String p) {} }',
   'android.webkit.RenderProcessGoneDetail':
@@ -170,6 +180,7 @@ function webView() {
     '    @Override\n    public boolean onTouchEvent(',
   );
   return `package ${pkg};
+import android.accessibilityservice.AccessibilityServiceInfo;
 import android.content.Context;
 import android.os.SystemClock;
 import android.view.KeyEvent;
@@ -200,8 +211,17 @@ ${recording}
 `;
 }
 
-/** The harness: each line of its input is a step, each step that navigates prints its event. */
+/**
+ * The harness: each line of its input is a step, each step that navigates prints its event.
+ * `key CODE` is a press as Android delivers it, down then up; `keydown CODE [REPEAT]` and
+ * `keyup CODE` send one half, so that a request can come between them, as Chromium follows a
+ * focused link on Enter's down. `accessibility SERVICE` turns on one service, as
+ * AccessibilityManager reports it: talkback (touch exploration, acts on the window's nodes),
+ * switch-access and voice-access (act on the nodes, no touch exploration), listener (only
+ * hears events: canRetrieveWindowContent off), or off.
+ */
 const harness = `package ${pkg};
+import android.accessibilityservice.AccessibilityServiceInfo;
 import android.os.SystemClock;
 import android.view.KeyEvent;
 import android.view.MotionEvent;
@@ -228,8 +248,28 @@ public class Harness {
                 case "touch": view.dispatchTouchEvent(new MotionEvent(
                     step[1].equals("down") ? MotionEvent.ACTION_DOWN : MotionEvent.ACTION_UP,
                     Float.parseFloat(step[2]), Float.parseFloat(step[3]))); break;
-                case "key": view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, Integer.parseInt(step[1]))); break;
-                case "talkback": accessibility.enabled = accessibility.touchExploration = step[1].equals("on"); break;
+                case "key":
+                    view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, Integer.parseInt(step[1]), 0));
+                    view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, Integer.parseInt(step[1]), 0));
+                    break;
+                case "keydown": view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, Integer.parseInt(step[1]),
+                    step.length > 2 ? Integer.parseInt(step[2]) : 0)); break;
+                case "keyup": view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_UP, Integer.parseInt(step[1]), 0)); break;
+                case "accessibility": {
+                    int acts = AccessibilityServiceInfo.CAPABILITY_CAN_RETRIEVE_WINDOW_CONTENT;
+                    int gestures = AccessibilityServiceInfo.CAPABILITY_CAN_PERFORM_GESTURES;
+                    accessibility.services.clear();
+                    accessibility.enabled = !step[1].equals("off");
+                    accessibility.touchExploration = step[1].equals("talkback");
+                    switch (step[1]) {
+                        case "talkback": case "switch-access": case "voice-access":
+                            accessibility.services.add(new AccessibilityServiceInfo(acts | gestures)); break;
+                        case "listener": accessibility.services.add(new AccessibilityServiceInfo(0)); break;
+                        case "off": break;
+                        default: throw new IllegalArgumentException(line);
+                    }
+                    break;
+                }
                 case "answer": view.answer = step[1].equals("load"); break;
                 case "request": {
                     // request URL mainFrame gesture: WebView's call on API 24 and later.

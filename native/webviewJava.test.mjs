@@ -36,7 +36,7 @@ describe('the patched RNCWebViewClient', { skip: !java && !inCI }, () => {
         isTopFrame: true,
         hasGesture: true,
         msSinceUserInput: 40,
-        screenReaderOn: false,
+        assistiveInputOn: false,
       },
     });
   });
@@ -90,15 +90,66 @@ describe('the patched RNCWebViewClient', { skip: !java && !inCI }, () => {
       { msSinceUserInput: 1000 },
     ],
     [
+      // Chromium follows a focused link on the key's down, before the key is up.
+      'Enter and D-pad centre count from the key’s down, while the key is still held',
+      [
+        'at 1000',
+        'keydown 66',
+        'at 1020',
+        `request ${tel} main gesture`,
+        'at 1090',
+        'keyup 66',
+        'at 5000',
+        'keydown 23',
+        'at 5015',
+        `request ${tel} main gesture`,
+      ],
+      { msSinceUserInput: 15 },
+    ],
+    [
+      'a held key’s repeats are not presses',
+      [
+        'at 1000',
+        'keydown 66',
+        'at 3000',
+        'keydown 66 40',
+        'at 3010',
+        `request ${tel} main gesture`,
+      ],
+      { msSinceUserInput: 2010 },
+    ],
+    [
       'TalkBack is told',
-      ['talkback on', `request ${tel} main gesture`],
-      { screenReaderOn: true, msSinceUserInput: -1 },
+      ['accessibility talkback', `request ${tel} main gesture`],
+      { assistiveInputOn: true, msSinceUserInput: -1 },
+    ],
+    [
+      'Switch Access, which clicks without touch exploration, is told',
+      ['accessibility switch-access', `request ${tel} main gesture`],
+      { assistiveInputOn: true },
+    ],
+    [
+      'Voice Access is told',
+      ['accessibility voice-access', `request ${tel} main gesture`],
+      { assistiveInputOn: true },
+    ],
+    [
+      'a service that only listens is not',
+      ['accessibility listener', `request ${tel} main gesture`],
+      { assistiveInputOn: false },
+    ],
+    [
+      'none once the service is off again',
+      ['accessibility talkback', 'accessibility off', `request ${tel} main gesture`],
+      { assistiveInputOn: false },
     ],
   ]) {
     test(name, () => {
       const events = harness.run(steps).map((sent) => sent.event);
       const last = events[events.length - 1];
-      for (const [key, value] of Object.entries(expected)) assert.equal(last[key], value, key);
+      for (const [key, value] of Object.entries(expected)) {
+        assert.equal(last[key], value, `${key}: expected ${value}, saw ${last[key]}`);
+      }
     });
   }
 

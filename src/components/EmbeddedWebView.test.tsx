@@ -45,11 +45,11 @@ function navigate(
   url: string,
   by: Navigation['by'] = 'tap',
   from: Navigation['from'] = 'page',
-  reader = false,
+  assistive = false,
 ) {
   let allowed: unknown;
   act(() => {
-    const event = shouldStartEvent({ url, by, from, reader });
+    const event = shouldStartEvent({ url, by, from, assistive });
     allowed = view.props.onShouldStartLoadWithRequest(event);
   });
   return allowed;
@@ -93,12 +93,13 @@ describe('the web view on a phone', () => {
     ['mailto:info@example.org', 'form', false],
     ['sms:+6468350000', 'tap', false],
     ['tel:+6468350001', 'tap', true],
+    ['mailto:help@example.org', 'form', true],
   ] as const)(
-    'hands %s, which the user followed (screen reader: %s), to the system',
-    async (url, by, reader) => {
+    'hands %s, which the user followed (%s; without a tap on the view: %s), to the system',
+    async (url, by, assistive) => {
       installed = [url.slice(0, 4)];
       const view = renderView();
-      expect(navigate(view(), url, by, 'page', reader)).toBe(false);
+      expect(navigate(view(), url, by, 'page', assistive)).toBe(false);
       await settle();
       expect(openURL.mock.calls).toEqual([[url]]);
     },
@@ -111,6 +112,12 @@ describe('the web view on a phone', () => {
       'a script’s click on a link, after a tap elsewhere',
       'tel:+6468350000',
       'script click',
+      'page',
+    ],
+    [
+      'a script’s click on a link before any tap on the view',
+      'tel:+6468350000',
+      'script click, no tap',
       'page',
     ],
     [
@@ -210,6 +217,18 @@ describe('a tap on a frame’s link with target=_top', () => {
       expect(await framed()).toEqual([['tel:+6468350000']]);
     });
   }
+});
+
+describeOnIOS('a tap whose navigation WebKit names no source frame for', () => {
+  // sourceFrame is nil when WebKit no longer knows the frame (one removed meanwhile, say):
+  // it cannot be told to be the page's own, so it is dropped.
+  it('is dropped', async () => {
+    installed = ['tel:'];
+    const view = renderView();
+    expect(navigate(view(), 'tel:+6468350000', 'tap', 'no source frame')).toBe(false);
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });
 
 describeOnAndroid('a page that opens a new window, on Android', () => {

@@ -82,7 +82,8 @@ function tryOpen(url: string): Promise<boolean> {
  * patches/react-native-webview: on Android the request's `isTopFrame` and `hasGesture`
  * (WebResourceRequest's isForMainFrame and hasGesture), on iOS `sourceIsMainFrame`
  * (WKNavigationAction.sourceFrame.isMainFrame), and on both the time since the user last
- * tapped the view (or pressed Enter on it) and whether a screen reader is on.
+ * tapped the view (or pressed Enter on it) and whether something that clicks without a tap
+ * is on. On iOS only the fields of the codegen spec arrive (RNCWebView.mm copies those).
  */
 export interface LeaveRequest {
   url: string;
@@ -92,8 +93,11 @@ export interface LeaveRequest {
   sourceIsMainFrame?: boolean;
   /** Milliseconds since the user's last tap or key press on the view itself; -1 before one. */
   msSinceUserInput?: number;
-  /** TalkBack, VoiceOver or Switch Control, which follow a link without touching the view. */
-  screenReaderOn?: boolean;
+  /**
+   * An assistive service or a keyboard that follows a link without touching the view:
+   * TalkBack, Switch Access, Voice Access; VoiceOver, Switch Control, a hardware keyboard.
+   */
+  assistiveInputOn?: boolean;
 }
 
 /**
@@ -106,14 +110,14 @@ export const tapWindowMs = 1000;
 
 /**
  * Whether a tap just now on the view started this navigation: the native view notes the
- * user's taps, which no script in the page can make. With a screen reader on, the reader's
- * activation reaches the page without a tap on the view, so there the engine's own word
- * (a gesture, a clicked link or a sent form) has to do.
+ * user's taps, which no script in the page can make; -1 is no tap yet. With an assistive
+ * service or a keyboard on, its activation reaches the page without a tap on the view, so
+ * there the engine's own word (a gesture, a clicked link or a sent form) has to do.
  */
-function justTapped(request: Pick<LeaveRequest, 'msSinceUserInput' | 'screenReaderOn'>): boolean {
+function justTapped(request: Pick<LeaveRequest, 'msSinceUserInput' | 'assistiveInputOn'>): boolean {
   const since = request.msSinceUserInput;
   const tapped = typeof since === 'number' && since >= 0 && since <= tapWindowMs;
-  return tapped || request.screenReaderOn === true;
+  return tapped || request.assistiveInputOn === true;
 }
 
 /**
@@ -137,7 +141,7 @@ export interface WindowRequest {
   /** onCreateWindow's isUserGesture. */
   hasGesture?: boolean;
   msSinceUserInput?: number;
-  screenReaderOn?: boolean;
+  assistiveInputOn?: boolean;
 }
 
 /**
