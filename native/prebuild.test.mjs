@@ -64,22 +64,39 @@ describe('Android', () => {
     ]);
   });
 
-  test('reports "Home Page" as its task’s title in recent apps, and keeps the launcher name', async () => {
+  test('reports "Home Page", the app icon and the app’s blue for its task, and keeps the launcher name', async () => {
     const activity = text(dir, 'android/app/src/main/java/nz/vodozedi/app/MainActivity.kt');
     const onCreate = activity.slice(activity.indexOf('override fun onCreate('));
     const body = onCreate.slice(0, onCreate.indexOf('\n  }\n'));
     const lines = body.split('\n').map((line) => line.trim());
     const superAt = lines.indexOf('super.onCreate(null)');
-    const titleAt = lines.findIndex((line) => line.includes('setTaskDescription('));
-    assert.ok(superAt > 0 && titleAt > superAt, 'the task title follows super.onCreate');
-    assert.equal(
-      lines[titleAt],
-      '@Suppress("DEPRECATION") setTaskDescription(android.app.ActivityManager.TaskDescription("Home Page"))',
+    const taskAt = lines.indexOf('setTaskDescription(task)');
+    assert.ok(superAt > 0 && taskAt > superAt, 'the task description follows super.onCreate');
+    // Label, icon and colour on every API level: a description without a colour would set 0
+    // over the theme's.
+    const task = lines.slice(superAt + 1, taskAt).join(' ');
+    for (const call of [
+      '.setLabel("Home Page").setIcon(R.mipmap.ic_launcher).setPrimaryColor(0xFF2196F3.toInt()).build()',
+      'TaskDescription("Home Page", R.mipmap.ic_launcher, 0xFF2196F3.toInt())',
+      'TaskDescription("Home Page", null, 0xFF2196F3.toInt())',
+    ]) {
+      assert.ok(task.includes(call), `the task description lacks ${call}: ${task}`);
+    }
+    assert.match(
+      task,
+      /SDK_INT >= 33 -> android\.app\.ActivityManager\.TaskDescription\.Builder\(\)/,
     );
+    assert.match(task, /SDK_INT >= 28 -> android\.app\.ActivityManager\.TaskDescription\(/);
     const { resources } = await xml(dir, `${res}/values/strings.xml`);
     assert.equal(resources.string.find((s) => s.$.name === 'app_name')?._, 'Vodoz Edi');
     const { manifest } = await xml(dir, 'android/app/src/main/AndroidManifest.xml');
     assert.equal(manifest.application[0].$['android:label'], '@string/app_name');
+  });
+
+  test('takes the app’s blue as the theme’s primary colour', async () => {
+    const styles = `${res}/values/styles.xml`;
+    assert.equal(await styleItem(styles, 'AppTheme', 'colorPrimary'), '@color/colorPrimary');
+    assert.equal(await color(`${res}/values/colors.xml`, 'colorPrimary'), '#2196F3');
   });
 
   test('numbers the build from app.json and signs release with the upload key, never debug', () => {
