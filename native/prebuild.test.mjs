@@ -1,8 +1,12 @@
 // What the stores see: the native projects that `expo prebuild` makes from app.json, read
 // file by file. One prebuild on a temporary copy serves every test.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { haveGroovy, runGroovy } from './groovy.mjs';
 import { infoPlist, picture, prebuildCopy, text, xml } from './prebuild.mjs';
 
 const res = 'android/app/src/main/res';
@@ -132,6 +136,127 @@ describe('Android', () => {
     assert.match(check, /it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/);
     assert.match(check, /throw new GradleException\(\s*"A release build needs your upload key/);
   });
+
+  const groovy = haveGroovy();
+  if (!groovy && !process.env.CI)
+    console.warn('groovy not found: the release key check is not run');
+
+  /** The lines of build.gradle that a config plugin's mergeContents tag wrote. */
+  const generated = (gradle, tag) => {
+    const begin = gradle.indexOf(`// @generated begin ${tag} - `);
+    const end = gradle.indexOf(`// @generated end ${tag}\n`, begin);
+    assert.ok(begin >= 0 && end > begin, `build.gradle has no ${tag} block`);
+    return gradle.slice(gradle.indexOf('\n', begin) + 1, end);
+  };
+
+  /**
+   * Runs the generated release signing config and the check on Gradle's task graph, with
+   * stand-ins for Gradle: findProperty reads `properties`, the environment is `env`, and the
+   * graph holds `tasks` of the app project. Returns the GradleException's message, or null.
+   */
+  const signingCheck = ({ properties = {}, env = {}, tasks }) => {
+    const gradle = text(dir, 'android/app/build.gradle');
+    const quote = (value) => `'${value.replace(/[\\']/g, '\\$&')}'`;
+    const map = (entries) => `[${entries.map(([k, v]) => `${k}: ${quote(v)}`).join(', ') || ':'}]`;
+    const script = `
+class GradleException extends RuntimeException { GradleException(String m) { super(m) } }
+class Signing {
+  def storeFile, storePassword, keyAlias, keyPassword
+  void storeFile(v) { storeFile = v }
+  void storePassword(v) { storePassword = v }
+  void keyAlias(v) { keyAlias = v }
+  void keyPassword(v) { keyPassword = v }
+}
+gradleProperties = ${map(Object.entries(properties))}
+key = new Signing()
+def findProperty(String name) { gradleProperties[name] }
+def file(path) { new File(path) }
+def release(Closure body) { body.delegate = key; body.resolveStrategy = Closure.DELEGATE_FIRST; body() }
+${generated(gradle, 'release-signing')}
+android = [buildTypes: [release: [signingConfig: key]]]
+project = 'app'
+graph = [allTasks: [${tasks.map((name) => `[project: 'app', name: ${quote(name)}]`).join(', ')}]]
+gradle = [taskGraph: new Expando(whenReady: { Closure ready -> ready(graph) })]
+try {
+${generated(gradle, 'release-signing-check')}
+} catch (GradleException e) {
+  println e.message
+  return
+}
+println 'signs'
+`;
+    const run = runGroovy(script, env);
+    assert.equal(run.status, 0, `groovy failed: ${run.stderr}`);
+    const out = run.stdout.trim();
+    return out === 'signs' ? null : out;
+  };
+
+  test(
+    'a release build stops before signing unless all four name a key file that is there',
+    { skip: !groovy && !process.env.CI },
+    () => {
+      const keys = mkdtempSync(join(tmpdir(), 'upload-key-'));
+      const jks = join(keys, 'upload.jks');
+      writeFileSync(jks, 'not a real key');
+      const all = {
+        VODOZ_EDI_UPLOAD_STORE_FILE: jks,
+        VODOZ_EDI_UPLOAD_STORE_PASSWORD: 'store secret',
+        VODOZ_EDI_UPLOAD_KEY_ALIAS: 'upload',
+        VODOZ_EDI_UPLOAD_KEY_PASSWORD: 'key secret',
+      };
+      const needs = (list) =>
+        `A release build needs your upload key: set ${list} in ~/.gradle/gradle.properties ` +
+        'or the environment (README: Phone builds and the stores).';
+      try {
+        for (const [name, given, expected] of [
+          [
+            'all four as Gradle properties',
+            { properties: all, tasks: ['signReleaseBundle'] },
+            null,
+          ],
+          ['all four in the environment', { env: all, tasks: ['packageRelease'] }, null],
+          [
+            'none',
+            { tasks: ['signReleaseBundle'] },
+            needs(
+              'VODOZ_EDI_UPLOAD_STORE_FILE, VODOZ_EDI_UPLOAD_STORE_PASSWORD, ' +
+                'VODOZ_EDI_UPLOAD_KEY_ALIAS, VODOZ_EDI_UPLOAD_KEY_PASSWORD',
+            ),
+          ],
+          [
+            'only the key file and alias',
+            {
+              properties: {
+                VODOZ_EDI_UPLOAD_STORE_FILE: jks,
+                VODOZ_EDI_UPLOAD_KEY_ALIAS: 'upload',
+              },
+              tasks: ['packageRelease'],
+            },
+            needs('VODOZ_EDI_UPLOAD_STORE_PASSWORD, VODOZ_EDI_UPLOAD_KEY_PASSWORD'),
+          ],
+          [
+            'a key file that is not there',
+            {
+              properties: { ...all, VODOZ_EDI_UPLOAD_STORE_FILE: '/home/you/keys/upload.jks' },
+              tasks: ['signReleaseBundle'],
+            },
+            'The upload key file /home/you/keys/upload.jks is missing: point ' +
+              'VODOZ_EDI_UPLOAD_STORE_FILE at your key (README: Phone builds and the stores).',
+          ],
+          ['none, for a debug build', { tasks: ['packageDebug'] }, null],
+        ]) {
+          const seen = signingCheck(given);
+          assert.equal(
+            seen,
+            expected,
+            `${name}: expected ${expected ?? 'signing'}, saw ${seen ?? 'signing'}`,
+          );
+        }
+      } finally {
+        rmSync(keys, { recursive: true, force: true });
+      }
+    },
+  );
 
   test('stays light: expo-system-ui forces the light theme on a white window', async () => {
     const { resources } = await xml(dir, `${res}/values/strings.xml`);

@@ -15,26 +15,40 @@ const names = {
   keyPassword: 'VODOZ_EDI_UPLOAD_KEY_PASSWORD',
 };
 
+// Each value is set only where given, so that EAS's own signing config, applied after this
+// file, is never cleared.
 const releaseConfig = `        release {
             def upload = { name -> findProperty(name) ?: System.getenv(name) }
-            if (upload('${names.storeFile}')) {
-                storeFile file(upload('${names.storeFile}'))
-                storePassword upload('${names.storePassword}')
-                keyAlias upload('${names.keyAlias}')
-                keyPassword upload('${names.keyPassword}')
-            }
+            if (upload('${names.storeFile}')) storeFile file(upload('${names.storeFile}'))
+            if (upload('${names.storePassword}')) storePassword upload('${names.storePassword}')
+            if (upload('${names.keyAlias}')) keyAlias upload('${names.keyAlias}')
+            if (upload('${names.keyPassword}')) keyPassword upload('${names.keyPassword}')
         }`;
 
+const fieldsToNames = Object.entries(names)
+  .map(([field, name]) => `${field}: '${name}'`)
+  .join(', ');
+
 // packageRelease signs the APK, signReleaseBundle the app bundle (Android Gradle plugin).
+// Every one of the four is asked for, and a key file that is not there is named as missing:
+// else the signing task fails later with an error of its own.
 const check = `gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any {
         it.project == project && (it.name == 'packageRelease' || it.name == 'signReleaseBundle')
     }
+    if (!signsRelease) return
     def key = android.buildTypes.release.signingConfig
-    if (signsRelease && (key?.storeFile == null || !key.storeFile.exists() || !key.keyAlias)) {
+    def unset = [${fieldsToNames}].findAll { field, name -> !key?."$field" }.values()
+    if (unset) {
         throw new GradleException(
-            "A release build needs your upload key: set ${Object.values(names).join(', ')} " +
-            "in ~/.gradle/gradle.properties or the environment (README: Phone builds and the stores)."
+            "A release build needs your upload key: set " + unset.join(', ') +
+            " in ~/.gradle/gradle.properties or the environment (README: Phone builds and the stores)."
+        )
+    }
+    if (!key.storeFile.exists()) {
+        throw new GradleException(
+            "The upload key file " + key.storeFile + " is missing: point ${names.storeFile} " +
+            "at your key (README: Phone builds and the stores)."
         )
     }
 }`;
