@@ -52,11 +52,26 @@ test('keys, certificates and local secrets are never committed', () => {
     'upload_certificate.pem',
     '.env.local',
     '.env.production.local',
+    '.env',
+    'credentials.json',
+    'credentials/android/keystore.jks',
+    'google-service-account.json',
+    'play-service-account-key.json',
+    'pc-api-1234567890-123-abcdef123456.json',
   ];
   const ignored = spawnSync('git', ['check-ignore', '--no-index', '--stdin'], {
     cwd: root,
     input: names.join('\n'),
     encoding: 'utf8',
   });
-  assert.deepEqual(ignored.stdout.trim().split('\n'), names);
+  const ignoredNames = new Set(ignored.stdout.trim().split('\n'));
+  const committed = names.filter((name) => !ignoredNames.has(name));
+  assert.deepEqual(committed, [], `git would commit ${committed.join(', ')}`);
+  // The project's own settings stay in git.
+  const settings = spawnSync('git', ['check-ignore', '--no-index', '--stdin'], {
+    cwd: root,
+    input: ['app.json', 'eas.json', 'package.json', 'tsconfig.json', 'test/places.json'].join('\n'),
+    encoding: 'utf8',
+  });
+  assert.equal(settings.stdout, '', `git would leave out ${settings.stdout.trim()}`);
 });
