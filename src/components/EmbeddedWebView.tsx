@@ -62,8 +62,10 @@ export function EmbeddedWebView({ address }: EmbeddedWebViewProps) {
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={isAndroid ? onOpenWindow : undefined}
-      // A failed load shows the engine's own page (Chromium's error page, or what WKWebView
-      // leaves): a cancelled error event keeps the library's overlay off (WebViewShared.tsx).
+      // A failed load shows what the engine leaves (Chromium's error page; blank after the
+      // library cancels a bad certificate, RNCWebViewClient.onReceivedSslError; WKWebView has
+      // no error page): a cancelled error event keeps the library's overlay off
+      // (WebViewShared.tsx).
       onError={keepEnginePage}
       accessibilityLabel="Web page"
     />
