@@ -252,7 +252,7 @@ type SchemaProperty = { name: string; typeAnnotation: SchemaType };
  * installed spec: the generated event struct has these fields and no others, and the event
  * emitter sets each of them on the payload JavaScript receives (GenerateEventEmitterCpp).
  */
-function iosSpecProperties(): SchemaProperty[] {
+function iosSpecProperties(eventName: string): SchemaProperty[] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
   const schema = new TypeScriptParser().parseFile(
@@ -260,8 +260,8 @@ function iosSpecProperties(): SchemaProperty[] {
   );
   const events: { name: string; typeAnnotation: { argument: { properties: SchemaProperty[] } } }[] =
     schema.modules.RNCWebView.components.RNCWebView.events;
-  const event = events.find((e) => e.name === 'onShouldStartLoadWithRequest');
-  if (!event) throw new Error('react-native-webview changed: no onShouldStartLoadWithRequest');
+  const event = events.find((e) => e.name === eventName);
+  if (!event) throw new Error(`react-native-webview changed: no ${eventName}`);
   return event.typeAnnotation.argument.properties;
 }
 
@@ -282,7 +282,7 @@ function cppDefault(type: SchemaType): string | number | boolean {
 function iosShouldStart(nav: Navigation): NativeEvent {
   const copied = iosComponentCopy(iosDictionary(nav));
   return Object.fromEntries(
-    iosSpecProperties().map(({ name, typeAnnotation }) => [
+    iosSpecProperties('onShouldStartLoadWithRequest').map(({ name, typeAnnotation }) => [
       name,
       copied.has(name) ? copied.get(name)! : cppDefault(typeAnnotation),
     ]),
@@ -349,7 +349,7 @@ export function loadErrorEvent(url: string, failure: LoadFailure): NativeEvent {
     ],
   } as const;
   const [code, description] = ios[failure];
-  return {
+  const sent: NativeEvent = {
     url,
     title: '',
     loading: false,
@@ -361,6 +361,12 @@ export function loadErrorEvent(url: string, failure: LoadFailure): NativeEvent {
     code,
     description,
   };
+  // Only the codegen spec's fields reach JavaScript (didFailProvisionalNavigation does not).
+  return Object.fromEntries(
+    iosSpecProperties('onLoadingError')
+      .filter(({ name }) => name in sent)
+      .map(({ name }) => [name, sent[name]!]),
+  );
 }
 
 /**
