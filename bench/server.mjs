@@ -1,6 +1,6 @@
 // The local server under clients that pipeline many requests for the script and then stop
-// reading: the server's descriptors and memory at their peak, the time an innocent `GET /` on
-// a connection of its own takes meanwhile, and how soon the descriptors are back to their
+// reading: the server's descriptors and memory at their peak, the times of innocent `GET /`s,
+// each on a connection of its own, one after another through the load, and how soon the descriptors are back to their
 // baseline once the clients leave. The server runs in a child process, so that its figures
 // (from /proc/<pid>) count its own descriptors only, not the clients'. `npm run bench` prints
 // these rows; `node bench/server.mjs [folder] [server module]` measures them alone.
@@ -150,18 +150,28 @@ export async function serverLoads(dir, module = serverModule) {
 const within = (ms) => (Number.isFinite(ms) ? `${ms.toFixed(1)} ms` : 'none in 10 s');
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
+const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+
 /** The rows `npm run bench` prints: label, figure, and a goal where there is one. */
 export function serverRows(results) {
+  const fast = goal(`≤ ${innocentGoalMs} ms`, (v) => v <= innocentGoalMs);
   return results.flatMap(
-    ({ load: [sockets, requests], baseline, peak, innocentMs, recoveryMs }) => {
+    ({ load: [sockets, requests], baseline, peak, innocentTimes, recoveryMs }) => {
       const label = `server, ${sockets} × ${requests} pipelined, not read`;
+      const typical = median(innocentTimes);
+      const slowest = Math.max(...innocentTimes);
       return [
         [`${label}: descriptors, peak`, `${peak.fds} (baseline ${baseline.fds})`],
         [`${label}: memory, peak`, `${mb(peak.rss)} (baseline ${mb(baseline.rss)})`],
         {
-          cells: [`${label}: innocent GET /`, within(innocentMs)],
-          goal: goal(`≤ ${innocentGoalMs} ms`, (v) => v <= innocentGoalMs),
-          value: innocentMs,
+          cells: [`${label}: innocent GET /, median of ${innocentTimes.length}`, within(typical)],
+          goal: fast,
+          value: typical,
+        },
+        {
+          cells: [`${label}: innocent GET /, slowest`, within(slowest)],
+          goal: fast,
+          value: slowest,
         },
         {
           cells: [`${label}: descriptors at baseline after`, within(recoveryMs)],

@@ -484,14 +484,6 @@ export function serve(root, port = 0, options = {}) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);
-      // Out of descriptors, Node reports a failed accept as an error of the server; the
-      // server goes on (libuv has dropped that connection), as it must for the clients after.
-      let accepting = true;
-      server.on('error', (error) => {
-        if (accepting) log(`accepting a connection: ${error.message}`);
-        accepting = false;
-        setTimeout(() => (accepting = true), 10_000).unref();
-      });
       const { port: bound } = server.address();
       resolve({
         url: `http://127.0.0.1:${bound}`,

@@ -752,3 +752,24 @@ test('a _headers file that does not parse keeps the last good rules, logged once
     await fresh.close();
   }
 });
+
+test('a connection with hundreds of pipelined requests waiting is closed, and the server goes on', async () => {
+  const { port } = new URL(site.url);
+  const socket = connect(Number(port), '127.0.0.1');
+  const chunks = [];
+  const closed = new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), 3000);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+  socket.on('data', (chunk) => chunks.push(chunk));
+  socket.on('error', () => {});
+  socket.write('GET /data.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(600));
+  assert.equal(await closed, true, 'the connection with 600 requests waiting stayed open');
+  const answered = Buffer.concat(chunks).toString('latin1').split('HTTP/1.1 200').length - 1;
+  assert.ok(answered < 600, `all ${answered} pipelined requests were answered`);
+  assert.equal((await get('/')).status, 200);
+  socket.destroy();
+});
