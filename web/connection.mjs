@@ -37,7 +37,8 @@ function lineOf(socket) {
  * Wraps `handler` so that each connection's requests are handled in turn: a request's handler
  * starts once the answer before it has finished (or the connection has gone, when it never
  * starts), and the server reads no more from a connection that has `limit` requests waiting
- * until it has answered some, and closes one with more than `waitingLimit`. Resolves with what `handler` resolves with.
+ * until it has answered some, and closes one with more than `waitingLimit`. Resolves with
+ * what `handler` resolves with.
  */
 export function inTurn(handler, limit = pendingLimit) {
   return (req, res) => {
