@@ -1,6 +1,7 @@
 // The local server under clients that pipeline many requests for the script and then stop
 // reading: the server's descriptors and memory at their peak, the times of innocent `GET /`s,
-// each on a connection of its own, one after another through the load, and how soon the descriptors are back to their
+// each on a connection of its own (one sent with the clients' connections, then one after
+// another through the load), and how soon the descriptors are back to their
 // baseline once the clients leave. The server runs in a child process, so that its figures
 // (from /proc/<pid>) count its own descriptors only, not the clients'. `npm run bench` prints
 // these rows; `node bench/server.mjs [folder] [server module]` measures them alone.
@@ -92,7 +93,7 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 /**
  * One load on a fresh server of the build folder `dir`: `sockets` connections each send
  * `requests` pipelined GETs of the script and never read. Resolves with the baseline and peak
- * descriptors, the peak memory, the innocent request's time and the time to recover (ms).
+ * descriptors, the peak memory, the innocent requests' times and the time to recover (ms).
  */
 export async function pipelinedLoad(dir, [sockets, requests], module = serverModule) {
   const server = await startServer(dir, module);
@@ -115,7 +116,10 @@ export async function pipelinedLoad(dir, [sockets, requests], module = serverMod
       peak = { fds: Math.max(peak.fds, now.fds), rss: Math.max(peak.rss, now.rss) };
     };
     const sampler = setInterval(sample, 25);
-    // Innocent requests one after another through the load's first two seconds.
+    // One innocent request sent with the clients' connections waits its turn to be accepted
+    // behind them (libuv takes one connection a loop turn); the rest, one after another for
+    // two seconds, meet the load itself.
+    const arrivingMs = await innocent(Number(port));
     const innocentTimes = [];
     const until = performance.now() + 2000;
     while (performance.now() < until) {
@@ -134,7 +138,7 @@ export async function pipelinedLoad(dir, [sockets, requests], module = serverMod
       }
       await pause(5);
     }
-    return { baseline, peak, innocentTimes, recoveryMs };
+    return { baseline, peak, arrivingMs, innocentTimes, recoveryMs };
   } finally {
     await server.stop();
   }
@@ -156,13 +160,18 @@ const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.l
 export function serverRows(results) {
   const fast = goal(`≤ ${innocentGoalMs} ms`, (v) => v <= innocentGoalMs);
   return results.flatMap(
-    ({ load: [sockets, requests], baseline, peak, innocentTimes, recoveryMs }) => {
+    ({ load: [sockets, requests], baseline, peak, arrivingMs, innocentTimes, recoveryMs }) => {
       const label = `server, ${sockets} × ${requests} pipelined, not read`;
       const typical = median(innocentTimes);
       const slowest = Math.max(...innocentTimes);
       return [
         [`${label}: descriptors, peak`, `${peak.fds} (baseline ${baseline.fds})`],
         [`${label}: memory, peak`, `${mb(peak.rss)} (baseline ${mb(baseline.rss)})`],
+        {
+          cells: [`${label}: innocent GET / sent with the clients`, within(arrivingMs)],
+          goal: fast,
+          value: arrivingMs,
+        },
         {
           cells: [`${label}: innocent GET /, median of ${innocentTimes.length}`, within(typical)],
           goal: fast,
