@@ -72,8 +72,9 @@ async function get(path, headers = {}, url = site.url) {
 }
 
 /**
- * Sends `target` as the request line's target exactly as given (no client tidies it up);
- * resolves with the status and body.
+ * Sends `target` as the request line's target exactly as given (no client tidies it up) to
+ * the server at `url`; resolves with the status, headers and body. With `halfClose` the
+ * client closes its side as soon as the request is sent.
  */
 function raw(target, method = 'GET', { halfClose = false, url = site.url } = {}) {
   const { port } = new URL(url);
