@@ -117,7 +117,7 @@ export async function pipelinedLoad(dir, [sockets, requests], module = serverMod
     };
     const sampler = setInterval(sample, 25);
     // One innocent request sent with the clients' connections waits its turn to be accepted
-    // behind them (libuv takes one connection a loop turn); the rest, one after another for
+    // behind them (libuv accepts one connection a loop turn: uv__server_io, src/unix/stream.c); the rest, one after another for
     // two seconds, meet the load itself.
     const arrivingMs = await innocent(Number(port));
     const innocentTimes = [];
