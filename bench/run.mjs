@@ -25,6 +25,7 @@ import { notePageOpen, notePageRows } from './notePage.mjs';
 import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mjs';
 import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
+import { serverLoads, serverRows } from './server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -226,6 +227,10 @@ try {
   const openTimes = await timedStep('Note page open, by kind of note', () =>
     notePageOpen(browser, app.url, { viewport, runs }),
   );
+  const serverResults = await timedStep(
+    'The server under clients that pipeline and never read',
+    () => serverLoads(join(root, 'dist/bench-app')),
+  );
   const typingRuns = Number(process.env.BENCH_TYPING_RUNS ?? 3);
   const typing = await timedStep('Typing in a 1 MB note', () =>
     typingInEditor(browser, app.url, { viewport, runs: typingRuns }),
@@ -281,7 +286,13 @@ try {
       Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) },
     ),
     // The note rows keep their own columns' meaning: figure, app, and a note of their own.
-    ...[noteRows(noteTimes), pathRows(pathTimes), notePageRows(openTimes), typingRows(typing)]
+    ...[
+      noteRows(noteTimes),
+      pathRows(pathTimes),
+      serverRows(serverResults),
+      notePageRows(openTimes),
+      typingRows(typing),
+    ]
       .flat()
       .map((row) => (Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) })),
   ];

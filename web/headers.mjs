@@ -186,9 +186,32 @@ export function headersFile(rules) {
     .join('');
 }
 
+// Headers no rule may set: they frame the message or belong to one connection (RFC 9110
+// 7.6.1), and the server gives them itself. A rule's `Transfer-Encoding` beside the server's
+// Content-Length would frame an answer twice.
+const connectionHeaders = [
+  'connection',
+  'content-length',
+  'keep-alive',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+];
+const refusedHeader = (name) => {
+  const lower = name.toLowerCase();
+  return connectionHeaders.includes(lower) || lower.startsWith('proxy-');
+};
+
+// What Node lets a header value hold (lib/_http_common.js, checkInvalidHeaderChar): tab,
+// visible ASCII, space and the Latin-1 letters; no NUL, no CR or LF, nothing past U+00FF.
+const headerValue = /^[\t\x20-\x7e\x80-\xff]*$/;
+
 /**
  * The rules of a `_headers` file, as `headerRules` gives them. A rule's path is a literal path
- * or one that ends in `*` (any rest); a line that is neither a path, a header nor blank throws.
+ * or one that ends in `*` (any rest). Throws, naming the line, on a line that is neither a
+ * path, a header nor blank, a value that is no header value, and a header that frames the
+ * answer or belongs to the connection (Transfer-Encoding, Content-Length, Connection, …).
  */
 export function parseHeadersFile(text) {
   const rules = [];
@@ -205,9 +228,18 @@ export function parseHeadersFile(text) {
     const colon = line.indexOf(':');
     const name = line.slice(0, colon).trim();
     if (!/^\s/.test(line) || colon < 0 || !/^[A-Za-z0-9-]+$/.test(name) || rules.length === 0) {
-      throw new Error(`_headers line ${index + 1} is neither a path nor a header: "${line}"`);
+      throw new Error(
+        `_headers line ${index + 1} is neither a path nor a header: ${JSON.stringify(line.slice(0, 80))}`,
+      );
     }
-    rules.at(-1).headers[name] = line.slice(colon + 1).trim();
+    const value = line.slice(colon + 1).trim();
+    if (!headerValue.test(value)) {
+      throw new Error(`_headers line ${index + 1}: ${name} has a character no header may carry`);
+    }
+    if (refusedHeader(name)) {
+      throw new Error(`_headers line ${index + 1}: ${name} is the server's to send, not a rule's`);
+    }
+    rules.at(-1).headers[name] = value;
   }
   return rules;
 }

@@ -1,16 +1,28 @@
 /* global Buffer */
 // The static server under hostile and careless requests, against a small site of its own.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { Agent, createServer, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, posix, win32 } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { after, before, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 
 import { headerRules, headersFile, headersFor, securityHeaders } from './headers.mjs';
-import { answerErrors, serve, siteHandler, siteRules, withHeaders } from './server.mjs';
+import { answerErrors, fileIn, serve, siteHandler, siteRules, withHeaders } from './server.mjs';
 
 const hash = '0123456789abcdef0123456789abcdef';
 const page =
@@ -21,7 +33,7 @@ const data = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
 const script = `console.log(${JSON.stringify('x'.repeat(2000))});\n`;
 const secret = 'SECRET OUTSIDE THE SITE';
 
-const work = mkdtempSync(join(tmpdir(), 'site-'));
+const work = realpathSync(mkdtempSync(join(tmpdir(), 'site-')));
 const root = join(work, 'site');
 let site;
 
@@ -35,6 +47,13 @@ before(async () => {
   writeFileSync(join(root, 'assets', `pic.${hash}.png`), data.subarray(0, 64));
   writeFileSync(join(root, 'gone.txt'), 'soon deleted\n');
   writeFileSync(join(root, '.hidden'), secret);
+  writeFileSync(join(root, 'assets', '.hidden'), secret);
+  // Larger than what loopback's socket buffers take in before a client that reads nothing
+  // holds the send up: each answer of it stays open while it waits.
+  writeFileSync(join(root, 'big.bin'), Buffer.alloc(16 * 1024 * 1024, 7));
+  symlinkSync(join(work, 'secret.txt'), join(root, 'link.txt'));
+  symlinkSync(work, join(root, 'linked'));
+  symlinkSync(join(root, 'data.bin'), join(root, 'alias.bin'));
   writeFileSync(join(root, 'favicon.ico'), data.subarray(0, 32));
   writeFileSync(join(root, '_headers'), headersFile(headerRules(securityHeaders(page))));
   writeFileSync(join(work, 'secret.txt'), secret);
@@ -53,11 +72,12 @@ async function get(path, headers = {}, url = site.url) {
 }
 
 /**
- * Sends `target` as the request line's target exactly as given (no client tidies it up);
- * resolves with the status and body.
+ * Sends `target` as the request line's target exactly as given (no client tidies it up) to
+ * the server at `url`; resolves with the status, headers and body. With `halfClose` the
+ * client closes its side as soon as the request is sent.
  */
-function raw(target, method = 'GET') {
-  const { port } = new URL(site.url);
+function raw(target, method = 'GET', { halfClose = false, url = site.url } = {}) {
+  const { port } = new URL(url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), '127.0.0.1');
     const chunks = [];
@@ -78,8 +98,9 @@ function raw(target, method = 'GET') {
       );
       resolve({ status: Number(head.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
     });
-    // Written, not ended: a client that half-closes its side gets no streamed answer.
-    socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    const sent = `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`;
+    if (halfClose) socket.end(sent);
+    else socket.write(sent);
   });
 }
 
@@ -183,17 +204,43 @@ test('traversal and odd paths serve nothing from outside the folder, nor its hid
     ['/_headers/', 404],
     ['/_headers//', 404],
     ['/nginx-headers.conf', 404],
+    ['/assets/.hidden', 404],
+    ['/assets/%2ehidden', 404],
+    ['/a%5C..%5C..%5Csecret.txt', 404],
+    ['/link.txt', 404],
+    ['/linked/secret.txt', 404],
+    ['/alias.bin', 404],
     ['/../..', appPage],
     ['/%', appPage],
     ['/%zz/%c0', appPage],
     ['*', 400],
     [`/${'a/'.repeat(2000)}`, appPage],
   ];
-  assert.equal(cases.length, 28);
+  assert.equal(cases.length, 34);
   for (const [target, expected] of cases) {
     const r = await raw(target);
     assert.ok(!r.body.includes('SECRET'), `${target} served a file it must not`);
     assert.equal(r.status === 200 && r.body === page ? appPage : r.status, expected, target);
+  }
+});
+
+test('a site path names a file inside the folder under Windows path rules as under POSIX', () => {
+  const cases = [
+    // path rules, folder, site path, file (null: refused)
+    [win32, 'C:\\site', '/a\\..\\..\\secret.txt', null],
+    [win32, 'C:\\site', '/..\\secret.txt', null],
+    [win32, 'C:\\site', '/a/../../secret.txt', null],
+    [win32, 'C:\\site', '/assets/pic.png', 'C:\\site\\assets\\pic.png'],
+    [posix, '/srv/site', '/a\\..\\..\\secret.txt', null],
+    [posix, '/srv/site', '/../secret.txt', null],
+    [posix, '/srv/site', '/index.html', '/srv/site/index.html'],
+  ];
+  for (const [paths, folder, path, file] of cases) {
+    assert.equal(
+      fileIn(folder, path, paths),
+      file,
+      `${paths === win32 ? 'win32' : 'posix'} ${path}`,
+    );
   }
 });
 
@@ -336,6 +383,7 @@ function plainGet(url, path, headers = {}) {
         resolve({
           status: res.statusCode,
           length: res.headers['content-length'],
+          build: res.headers['x-build'],
           body: Buffer.concat(chunks),
         }),
       );
@@ -352,28 +400,41 @@ test('a rebuild while the server runs is served whole: new files, new lengths, g
   mkdirSync(dir);
   writeFileSync(join(dir, 'index.html'), page);
   writeFileSync(join(dir, 'old.js'), 'old();\n');
+  writeFileSync(join(dir, '_headers'), '/*\n  X-Build: one\n');
   const server = await serve(dir);
   try {
     const before = await plainGet(server.url, '/', { 'accept-encoding': 'identity' });
-    assert.deepEqual([before.status, before.length], [200, String(page.length)]);
-    // The rebuild: a longer page, a new script beside it, the old script gone.
+    assert.deepEqual(
+      [before.status, before.length, before.build],
+      [200, String(page.length), 'one'],
+    );
+    // The rebuild: a longer page, a new script beside it, the old script gone, and new rules
+    // written over the old (the same length: only the file's times say it changed).
     const longer = page.replace('<title>Site</title>', `<title>${'Site '.repeat(100)}</title>`);
     writeFileSync(join(dir, 'index.html.new'), longer);
     renameSync(join(dir, 'index.html.new'), join(dir, 'index.html'));
     writeFileSync(join(dir, 'new.js'), 'brandNew();\n');
     rmSync(join(dir, 'old.js'));
+    writeFileSync(join(dir, '_headers'), '/*\n  X-Build: two\n');
     const answers = [];
     for (const path of ['/', '/new.js', '/old.js']) {
       const r = await plainGet(server.url, path);
-      answers.push([path, r.status, Number(r.length) === r.body.length, r.body.toString()]);
+      answers.push([
+        path,
+        r.status,
+        Number(r.length) === r.body.length,
+        r.build,
+        r.body.toString(),
+      ]);
     }
     assert.deepEqual(answers, [
-      ['/', 200, true, longer],
-      ['/new.js', 200, true, 'brandNew();\n'],
-      ['/old.js', 404, true, 'Not found\n'],
+      ['/', 200, true, 'two', longer],
+      ['/new.js', 200, true, 'two', 'brandNew();\n'],
+      ['/old.js', 404, true, 'two', 'Not found\n'],
     ]);
     // Cleared for the next export, the folder is refused plainly until a page is back.
     rmSync(join(dir, 'index.html'));
+    rmSync(join(dir, '_headers'));
     const cleared = await plainGet(server.url, '/');
     assert.deepEqual(
       [cleared.status, cleared.body.toString()],
@@ -453,4 +514,263 @@ test('a _headers rule applies to the paths it names, as Netlify and Cloudflare a
   } finally {
     await server.close();
   }
+});
+
+/** How many descriptors of this process are open on files inside `dir` (Linux's /proc). */
+function filesOpenIn(dir) {
+  let open = 0;
+  for (const fd of readdirSync('/proc/self/fd')) {
+    try {
+      if (readlinkSync(`/proc/self/fd/${fd}`).startsWith(`${dir}/`)) open += 1;
+    } catch {
+      // Closed while listed.
+    }
+  }
+  return open;
+}
+
+/** Polls `read` every 20 ms until `done(value)` or `ms` have passed; resolves with the last value. */
+async function until(read, done, ms) {
+  const end = performance.now() + ms;
+  let value = read();
+  while (!done(value) && performance.now() < end) {
+    await new Promise((r) => setTimeout(r, 20));
+    value = read();
+  }
+  return value;
+}
+
+const onLinux = { skip: process.platform !== 'linux' && 'counts descriptors in /proc' };
+
+test(
+  'clients that pipeline requests and never read hold one file each, and are cut when the send stalls',
+  onLinux,
+  async () => {
+    const server = await serve(root, 0, { sendTimeoutMs: 500 });
+    const { port } = new URL(server.url);
+    const sockets = 10;
+    const clients = [];
+    try {
+      for (let i = 0; i < sockets; i += 1) {
+        const socket = connect(Number(port), '127.0.0.1');
+        socket.on('error', () => {});
+        socket.pause();
+        socket.write('GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(30));
+        clients.push(socket);
+      }
+      let most = 0;
+      await until(
+        () => (most = Math.max(most, filesOpenIn(root))),
+        () => false,
+        400,
+      );
+      assert.ok(most <= sockets, `${sockets} stalled clients held ${most} files open`);
+      const innocent = await get('/', {}, server.url);
+      assert.equal(innocent.status, 200);
+      // No progress for half a second: every stalled send is cut, and its file closed.
+      const open = await until(
+        () => filesOpenIn(root),
+        (n) => n === 0,
+        3000,
+      );
+      assert.equal(open, 0, `${open} files still open after the send timeout`);
+      const cut = clients.map(
+        (socket) =>
+          new Promise((resolve) => {
+            const timer = setTimeout(() => resolve(false), 5000);
+            socket.once('close', () => {
+              clearTimeout(timer);
+              resolve(true);
+            });
+            socket.resume();
+          }),
+      );
+      const connected = (await Promise.all(cut)).filter((closed) => !closed).length;
+      assert.equal(connected, 0, `${connected} stalled clients still connected`);
+    } finally {
+      for (const socket of clients) socket.destroy();
+      await server.close();
+    }
+  },
+);
+
+test(
+  'requests aborted right after sending leave no file open, and a half-closed one is answered',
+  onLinux,
+  async () => {
+    const { port } = new URL(site.url);
+    await Promise.all(
+      Array.from(
+        { length: 300 },
+        (_, i) =>
+          new Promise((resolve) => {
+            const socket = connect(Number(port), '127.0.0.1', () => {
+              socket.write('GET /data.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', () => {
+                if (i % 2) socket.resetAndDestroy();
+                else socket.destroy();
+                resolve();
+              });
+            });
+            socket.on('error', resolve);
+          }),
+      ),
+    );
+    const open = await until(
+      () => filesOpenIn(root),
+      (n) => n === 0,
+      1500,
+    );
+    assert.equal(open, 0, `${open} files of aborted requests still open`);
+    for (const target of ['/', '/data.bin']) {
+      const r = await raw(target, 'GET', { halfClose: true });
+      assert.deepEqual(
+        [r.status, Buffer.byteLength(r.body, 'latin1')],
+        [200, target === '/' ? page.length : data.length],
+        `half-closed ${target}`,
+      );
+    }
+  },
+);
+
+test(
+  'out of descriptors, a request gets a 503 with the security headers, and the server recovers',
+  onLinux,
+  async () => {
+    const limit = 64;
+    const script =
+      'const { serve } = await import(process.env.SERVER_URL);' +
+      'const site = await serve(process.env.SITE_DIR); console.log(site.url);';
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        `ulimit -n ${limit} && exec "$0" "$@"`,
+        process.execPath,
+        '--input-type=module',
+        '-e',
+        script,
+      ],
+      {
+        env: {
+          ...process.env,
+          SERVER_URL: pathToFileURL(join(import.meta.dirname, 'server.mjs')).href,
+          SITE_DIR: root,
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    const idle = [];
+    try {
+      const url = await new Promise((resolve, reject) => {
+        child.once('error', reject);
+        child.stdout.once('data', (line) => resolve(line.toString().trim()));
+      });
+      assert.equal((await get('/', {}, url)).status, 200);
+      // The limit bounds a new descriptor's number: those the child inherited above it are
+      // not in the way.
+      const held = () =>
+        readdirSync(`/proc/${child.pid}/fd`).filter((fd) => Number(fd) < limit).length;
+      // Idle connections take every descriptor but one, which the last request's socket
+      // takes; topped up, as the file of the answer before may still be closing.
+      for (let round = 0; round < 5 && held() < limit - 1; round += 1) {
+        for (let i = held(); i < limit - 1; i += 1) {
+          const socket = connect(Number(new URL(url).port), '127.0.0.1');
+          socket.on('error', () => {});
+          idle.push(socket);
+        }
+        await until(held, (n) => n >= limit - 1, 1000);
+      }
+      assert.equal(held(), limit - 1);
+      const busy = await raw('/', 'GET', { url });
+      assert.deepEqual(
+        [busy.status, busy.headers['retry-after'], busy.headers['x-frame-options']],
+        [503, '1', 'DENY'],
+      );
+      for (const socket of idle) socket.destroy();
+      await until(held, (n) => n < limit - 2, 3000);
+      assert.equal((await get('/', {}, url)).status, 200);
+    } finally {
+      for (const socket of idle) socket.destroy();
+      child.kill();
+    }
+  },
+);
+
+test('a _headers file that does not parse keeps the last good rules, logged once until it changes', async () => {
+  const dir = join(work, 'misruled');
+  mkdirSync(dir);
+  writeFileSync(join(dir, 'index.html'), page);
+  writeFileSync(join(dir, 'app.js'), script);
+  const logged = [];
+  const server = await serve(dir, 0, { log: (line) => logged.push(line) });
+  const good = (build) => `/*\n  X-Build: ${build}\n  X-Frame-Options: DENY\n`;
+  const cases = [
+    // what the file holds, the start of the line logged for it
+    ['a line that is neither', `${good('bad')}this is no rule\n`, /line 4 is neither/],
+    ['a NUL in a value', '/*\n  X-Build: a\0b\n', /line 2: X-Build has a character/],
+    ['a value past Latin-1', '/*\n  X-Build: ロゴ\n', /line 2: X-Build has a character/],
+    ['Transfer-Encoding', `${good('bad')}  Transfer-Encoding: chunked\n`, /Transfer-Encoding is/],
+    ['Connection', `${good('bad')}  Connection: close\n`, /Connection is/],
+    ['Proxy-Authenticate', `${good('bad')}  Proxy-Authenticate: Basic\n`, /Proxy-Authenticate is/],
+    ['10 MB that do not parse', `/*\n${'no rule\n'.repeat(1310720)}`, /10485763 bytes/],
+  ];
+  try {
+    for (const [index, [kind, text, logLine]] of cases.entries()) {
+      writeFileSync(join(dir, '_headers'), good(index));
+      const before = await raw('/app.js', 'GET', { url: server.url });
+      assert.equal(before.headers['x-build'], String(index), kind);
+      logged.length = 0;
+      writeFileSync(join(dir, '_headers'), text);
+      const seen = [];
+      for (const path of ['/', '/app.js', '/', '/missing.png']) {
+        const r = await raw(path, 'GET', { url: server.url });
+        seen.push([
+          r.status,
+          r.headers['x-build'],
+          r.headers['x-frame-options'],
+          r.headers['transfer-encoding'],
+          Buffer.byteLength(r.body, 'latin1') === Number(r.headers['content-length']),
+        ]);
+      }
+      const expected = [200, 200, 200, 404].map((s) => [s, String(index), 'DENY', undefined, true]);
+      assert.deepEqual(seen, expected, kind);
+      assert.equal(logged.length, 1, `${kind}: logged ${logged.length} times`);
+      assert.match(logged[0], logLine, kind);
+    }
+  } finally {
+    await server.close();
+  }
+  // Started on a file that never parsed, the server serves the page's own policy.
+  const fresh = await serve(dir, 0, { log: () => {} });
+  try {
+    writeFileSync(join(dir, '_headers'), '/*\n  X-Build: a\0b\n');
+    const r = await get('/', {}, fresh.url);
+    assert.deepEqual(
+      { status: r.status, ...security(r.headers) },
+      { status: 200, ...expectedHeaders },
+    );
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('a connection with hundreds of pipelined requests waiting is closed, and the server goes on', async () => {
+  const { port } = new URL(site.url);
+  const socket = connect(Number(port), '127.0.0.1');
+  const chunks = [];
+  const closed = new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), 3000);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+  socket.on('data', (chunk) => chunks.push(chunk));
+  socket.on('error', () => {});
+  socket.write('GET /data.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(600));
+  assert.equal(await closed, true, 'the connection with 600 requests waiting stayed open');
+  const answered = Buffer.concat(chunks).toString('latin1').split('HTTP/1.1 200').length - 1;
+  assert.ok(answered < 600, `all ${answered} pipelined requests were answered`);
+  assert.equal((await get('/')).status, 200);
+  socket.destroy();
 });
