@@ -2,7 +2,15 @@
 // site needs on top (the home screen drawn into the page, a service worker, compressed copies).
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -221,7 +229,7 @@ export async function finishWeb(dir) {
 }
 
 /** The folder the web build is written to, beside the project's other outputs. */
-export const webOutDir = 'build/web';
+const webOutDir = 'build/web';
 
 /**
  * Puts the finished folder `fresh` in the place of `target` with two renames: the old build
@@ -229,9 +237,9 @@ export const webOutDir = 'build/web';
  * from one build or the other, never a mix. A directory cannot be renamed over a non-empty
  * one (rename(2), ENOTEMPTY), and a symlink flip is no way out as both servers refuse links:
  * between the renames `target` is missing for a moment (tens of microseconds; the local
- * server answers 503 with Retry-After then, nginx 404). Resolves with that moment in ms.
+ * server answers 503 with Retry-After then, nginx 404). Returns that moment in ms.
  */
-export function swapIn(fresh, target) {
+function swapIn(fresh, target) {
   const old = `${fresh}.old`;
   rmSync(old, { recursive: true, force: true });
   const had = existsSync(target);
@@ -248,6 +256,16 @@ export function swapIn(fresh, target) {
   return had ? missingMs : 0;
 }
 
+/** Whether a process `pid` runs (signal 0 only checks, kill(2)). */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
 /**
  * Builds the deployable web folder of the app into `outDir` (absolute, or relative to the
  * project). The build runs in a fresh folder beside it, which replaces `outDir` only once
@@ -256,9 +274,16 @@ export function swapIn(fresh, target) {
 export async function buildWeb(outDir = webOutDir) {
   const target = resolve(root, outDir);
   // A hidden name beside the target: on the same file system, so the swap is a rename.
-  const fresh = join(dirname(target), `.${basename(target)}.building-${process.pid}`);
-  rmSync(fresh, { recursive: true, force: true });
+  const building = `.${basename(target)}.building-`;
+  const fresh = join(dirname(target), `${building}${process.pid}`);
   mkdirSync(dirname(target), { recursive: true });
+  // What a build that was stopped midway left (its process is gone), and our own.
+  for (const name of readdirSync(dirname(target))) {
+    const pid = name.startsWith(building) ? Number.parseInt(name.slice(building.length), 10) : 0;
+    if (pid > 0 && (pid === process.pid || !running(pid))) {
+      rmSync(join(dirname(target), name), { recursive: true, force: true });
+    }
+  }
   try {
     exportWeb(root, fresh);
     prerenderPage(fresh);
