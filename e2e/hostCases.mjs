@@ -37,8 +37,10 @@ export function expectedPolicy(dist) {
 }
 
 // Files a careless upload leaves in the served folder, at the top and below it: a host
-// must refuse them wherever they are.
-const hiddenFiles = ['.env', 'assets/.secret', '_expo/static/.secret', 'assets/fonts/.env'];
+// must refuse them wherever they are. Named by the process, as two test files may ask at once.
+const hiddenFiles = ['.env', 'assets/.secret', '_expo/static/.secret', 'assets/fonts/.env'].map(
+  (name) => `${name}.${process.pid}`,
+);
 
 /**
  * Asks the host at `url` every case of the table for the build in `dist`; resolves with

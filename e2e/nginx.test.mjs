@@ -1,7 +1,15 @@
 // web/nginx.conf on Debian's nginx, against the built site: the same table of answers as the
 // local server's (e2e/hostCases.mjs).
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -37,17 +45,22 @@ test(
   'nginx with web/nginx.conf follows no link in the served folder',
   { skip: missing, timeout: 60000 },
   async () => {
-    const outside = mkdtempSync(join(tmpdir(), 'outside-'));
+    const work = mkdtempSync(join(tmpdir(), 'nginx-links-'));
+    const outside = join(work, 'outside');
+    mkdirSync(join(outside, 'folder'), { recursive: true });
     writeFileSync(join(outside, 'secret.txt'), 'outside the site\n');
-    mkdirSync(join(outside, 'folder'));
     writeFileSync(join(outside, 'folder', 'secret.txt'), 'outside the site\n');
+    // A copy of the site with the links in it; nginx's workers may run as another user.
+    const site = join(work, 'site');
+    cpSync(built, site, { recursive: true });
+    chmodSync(work, 0o755);
     const links = {
       'linked.txt': join(outside, 'secret.txt'),
       'assets/linked.txt': join(outside, 'secret.txt'),
       'assets/linked': join(outside, 'folder'),
     };
-    for (const [name, to] of Object.entries(links)) symlinkSync(to, join(built, name));
-    const nginx = await startNginx(built);
+    for (const [name, to] of Object.entries(links)) symlinkSync(to, join(site, name));
+    const nginx = await startNginx(site);
     try {
       for (const path of ['/linked.txt', '/assets/linked.txt', '/assets/linked/secret.txt']) {
         const r = await fetch(nginx.url + path, { signal: AbortSignal.timeout(5000) });
@@ -59,8 +72,7 @@ test(
       }
     } finally {
       await nginx.close();
-      for (const name of Object.keys(links)) rmSync(join(built, name), { force: true });
-      rmSync(outside, { recursive: true, force: true });
+      rmSync(work, { recursive: true, force: true });
     }
   },
 );
