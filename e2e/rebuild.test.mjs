@@ -111,7 +111,8 @@ async function hammer(url, clients, done) {
 /**
  * What `answers` were, against the old and the new build: each answer's class, and every
  * answer that was neither (a page that is not one build's whole page with its policy, a
- * script neither build's, a 404 for a script before the swap, a gap long after it).
+ * script neither build's, an old answer after a new one, a 404 for a script before the
+ * swap, a gap long after it).
  */
 function judge(answers, builds, gapStatus, checkPolicy) {
   const [old, next] = builds;
@@ -134,9 +135,10 @@ function judge(answers, builds, gapStatus, checkPolicy) {
   const swapped = Math.min(
     ...classed.filter((a) => a.class === 'new' || a.class === 'gap').map((a) => a.start),
   );
+  // Once an answer has come from the new folder, the old one is gone for good.
+  const firstNew = Math.min(...classed.filter((a) => a.class === 'new').map((a) => a.end));
   const count = (c) => classed.filter((a) => a.class === c).length;
-  // No answer started after the swap comes from the old folder, which is gone by then. A
-  // request for the old page's script may end in a 404 once the swap is done, and one in
+  // A request for the old page's script may end in a 404 once the swap is done, and one in
   // the instant the folder is missing in a gap; a second either way leaves room for a
   // loaded machine's slow answers (a rebuild in place leaves the folder torn for 30).
   const slack = 1000;
@@ -144,7 +146,7 @@ function judge(answers, builds, gapStatus, checkPolicy) {
     (a) =>
       a.class === 'wrong' ||
       a.class === 'page with the other policy' ||
-      (a.class === 'old' && a.start > swapped) ||
+      (a.class === 'old' && a.start > firstNew) ||
       ((a.class === 'stale' || a.class === 'gap') && a.end < swapped - slack) ||
       (a.class === 'gap' && a.start > swapped + slack),
   );
