@@ -21,7 +21,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'bench/baseline/*', 'bench/floor/dist/*', 'e2e/artifacts/*', 'coverage/*']
+    ignores: [
+      'dist/*',
+      'build/*',
+      'bench/baseline/*',
+      'bench/floor/dist/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+    ]
       // Expo's *.web.* rules would lint tsconfig.web.json as a script.
       .concat(['tsconfig.*.json']),
   },

@@ -187,8 +187,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { serve } = await import('../web/server.mjs');
   const root = join(fileURLToPath(import.meta.url), '..', '..');
   const runs = Number(process.env.BENCH_DEEP_RUNS ?? 3);
-  await buildWeb('dist/bench-app');
-  const app = await serve(join(root, 'dist/bench-app'));
+  await buildWeb('build/bench-app');
+  const app = await serve(join(root, 'build/bench-app'));
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const rows = await deepStack(browser, app.url, { viewport: { width: 390, height: 844 }, runs });

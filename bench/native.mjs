@@ -27,11 +27,11 @@ const kb = (n) => `${Math.round(n / 1024)} KB`;
 const table = [['figure', 'app', 'baseline', 'app / baseline']];
 for (const platform of ['android', 'ios']) {
   console.log(`Exporting the app and the baseline for ${platform}…`);
-  exportPlatform(root, `dist/bench-native/${platform}`, platform, { treeShaking: false });
+  exportPlatform(root, `build/bench-native/${platform}`, platform, { treeShaking: false });
   exportPlatform(join(root, 'bench/baseline'), `dist/${platform}`, platform, {
     treeShaking: false,
   });
-  const app = sizes(join(root, 'dist/bench-native', platform));
+  const app = sizes(join(root, 'build/bench-native', platform));
   const base = sizes(join(root, 'bench/baseline/dist', platform));
   const row = (label, key) => [
     `${platform}: ${label}`,

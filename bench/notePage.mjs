@@ -107,7 +107,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { buildWeb } = await import('../web/build.mjs');
   const { serve } = await import('../web/server.mjs');
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const dir = process.env.BENCH_DIST ?? 'dist/bench-note-page';
+  const dir = process.env.BENCH_DIST ?? 'build/bench-note-page';
   if (!process.env.BENCH_DIST) await buildWeb(dir);
   const app = await serve(join(root, dir));
   const browser = await chromium.launch({ executablePath: findChromium() });

@@ -59,7 +59,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { join, dirname } = await import('node:path');
   const { serve } = await import('../web/server.mjs');
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const site = await serve(join(root, 'dist/web'));
+  const site = await serve(join(root, 'build/web'));
   try {
     const times = await worstPaths(site.url, { runs: Number(process.env.BENCH_RUNS ?? 7) });
     printTable([['figure', 'app'], ...pathRows(times)]);

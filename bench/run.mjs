@@ -182,18 +182,18 @@ function startGoals(app, blank) {
 const ms = (n) => `${n.toFixed(1)} ms`;
 
 await timedStep('Building the app, the blank app and the navigation floor', async (tick) => {
-  await buildWeb('dist/bench-app');
+  await buildWeb('build/bench-app');
   tick('the app built');
   exportWeb(join(root, 'bench/baseline'), 'dist');
   tick('the blank app built');
   exportWeb(join(root, 'bench/floor'), 'dist');
 });
-const app = await serve(join(root, 'dist/bench-app'));
+const app = await serve(join(root, 'build/bench-app'));
 const base = await serve(join(root, 'bench/baseline/dist'));
 const floor = await serve(join(root, 'bench/floor/dist'));
 const browser = await chromium.launch({ executablePath });
 try {
-  const sizeApp = shipped(join(root, 'dist/bench-app'));
+  const sizeApp = shipped(join(root, 'build/bench-app'));
   const sizeBase = shipped(join(root, 'bench/baseline/dist'));
   const sizeFloor = shipped(join(root, 'bench/floor/dist'));
   console.log(

@@ -11,7 +11,7 @@ import { engines } from './engines.mjs';
 import { askHost } from './hostCases.mjs';
 import { watchPolicy } from './policy.mjs';
 
-const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
+const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'build', 'web');
 
 let browser;
 before(async () => {

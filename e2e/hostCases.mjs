@@ -1,7 +1,7 @@
 // What a host of the built site must answer, as one table for every host the README names
 // (the local server, nginx): status, type, coding, caching and the security headers.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -36,11 +36,27 @@ export function expectedPolicy(dist) {
   );
 }
 
+// Files a careless upload leaves in the served folder, at the top and below it: a host
+// must refuse them wherever they are. Named by the process, as two test files may ask at once.
+const hiddenFiles = ['.env', 'assets/.secret', '_expo/static/.secret', 'assets/fonts/.env'].map(
+  (name) => `${name}.${process.pid}`,
+);
+
 /**
  * Asks the host at `url` every case of the table for the build in `dist`; resolves with
- * { seen, expected }, two lists of the same rows to compare.
+ * { seen, expected }, two lists of the same rows to compare. Hidden files are planted in
+ * `dist` for the time of the questions.
  */
 export async function askHost(url, dist) {
+  for (const name of hiddenFiles) writeFileSync(join(dist, name), 'SECRET=1\n');
+  try {
+    return await askCases(url, dist);
+  } finally {
+    for (const name of hiddenFiles) rmSync(join(dist, name), { force: true });
+  }
+}
+
+async function askCases(url, dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)[0];
   const font = `/assets/fonts/${readdirSync(join(dist, 'assets', 'fonts')).find((f) => /\.(ttf|woff2)$/.test(f))}`;
@@ -121,6 +137,15 @@ export async function askHost(url, dist) {
     ['GET', '/_headers/', {}, 404, {}],
     ['GET', '/nginx-headers.conf', {}, 404, {}],
     ['GET', '/index.html.br', {}, 404, { 'content-encoding': null }],
+    ...hiddenFiles.map((name) => ['GET', `/${name}`, {}, 404, { 'cache-control': 'no-cache' }]),
+    [
+      'GET',
+      `${script}.br`,
+      { 'accept-encoding': 'br' },
+      404,
+      { 'content-encoding': null, 'cache-control': 'no-cache' },
+    ],
+    ['GET', `${script}.gz`, {}, 404, { 'content-encoding': null }],
     ['POST', '/', {}, 405, { allow: 'GET, HEAD' }],
     [
       'GET',
@@ -138,6 +163,13 @@ export async function askHost(url, dist) {
       { range: 'bytes=0-9', 'accept-encoding': 'identity' },
       206,
       { 'content-range': /^bytes 0-9\/\d+$/ },
+    ],
+    [
+      'GET',
+      '/favicon.ico',
+      { range: 'bytes=99999999-', 'accept-encoding': 'identity' },
+      416,
+      { 'content-range': /^bytes \*\/\d+$/, 'cache-control': 'no-cache' },
     ],
   ];
   const seen = [];

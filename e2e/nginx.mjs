@@ -32,8 +32,13 @@ async function answering(url, child) {
   return false;
 }
 
-/** Starts nginx serving `root` (the built site); resolves with { url, close }. */
-export async function startNginx(root) {
+/**
+ * Starts nginx serving `root` (the built site), or, with `live`, the server block the deploy
+ * script's live.conf completes (web/nginx-deploy.sh), under a master process that takes
+ * `-s reload`; resolves with { url, errors, command, close }: `command` runs nginx with this
+ * one's configuration, as NGINX for the deploy script.
+ */
+export async function startNginx(root, { live } = {}) {
   for (let attempt = 0; attempt < 5; attempt += 1) {
     const prefix = mkdtempSync(join(tmpdir(), 'nginx-'));
     const port = await freePort();
@@ -42,7 +47,7 @@ export async function startNginx(root) {
       conf,
       `load_module ${brotliModule};
 daemon off;
-master_process off;
+master_process ${live ? 'on' : 'off'};
 worker_processes 1;
 pid ${join(prefix, 'nginx.pid')};
 error_log stderr warn;
@@ -56,8 +61,7 @@ http {
   scgi_temp_path ${join(prefix, 'scgi')};
   server {
     listen 127.0.0.1:${port};
-    root ${root};
-    include ${join(root, 'nginx-headers.conf')};
+    ${live ? `include ${live};` : `root ${root};\n    include ${join(root, 'nginx-headers.conf')};`}
     include ${join(repo, 'web', 'nginx.conf')};
   }
 }
@@ -73,6 +77,7 @@ http {
       return {
         url,
         errors: () => errors,
+        command: `nginx -p ${prefix} -c ${conf}`,
         close: () =>
           new Promise((resolve) => {
             child.once('exit', () => {

@@ -11,7 +11,7 @@ import { answerErrors, siteHandler } from '../web/server.mjs';
 import { watchPolicy } from './policy.mjs';
 import { workerReady } from './worker.mjs';
 
-const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
+const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'build', 'web');
 const page = readFileSync(join(built, 'index.html'), 'utf8');
 const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(page)[0];
 // A precached picture the home screen does not show, so only the worker's install asks for it.

@@ -21,7 +21,7 @@ if (!chromium) {
   process.exit(0);
 }
 
-// Importing site.mjs has made dist/web fresh: built, unless no source changed since the last
+// Importing site.mjs has made build/web fresh: built, unless no source changed since the last
 // build for the tests (and in CI, always).
 const { site } = await import('./site.mjs');
 const server = await serve(site);

@@ -1,7 +1,7 @@
 // Where the browser tests find the app and the browser. e2e/run.mjs builds and serves the
 // site and names both in E2E_URL and CHROMIUM_PATH; a test file run alone
 // (`node --test e2e/sections.test.mjs`) gets a Chromium found on PATH, and the web build in
-// dist/web, built first if any of its sources changed since it was made. Every browser test
+// build/web, built first if any of its sources changed since it was made. Every browser test
 // file reaches this module (through browser.mjs, policy.mjs or engines.mjs).
 import { utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,10 +12,10 @@ import { builtAfter, files, findChromium } from '../tools/shared.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The web build the browser tests serve. */
-export const site = join(root, 'dist', 'web');
+export const site = join(root, 'build', 'web');
 
 /** Written when a build for the tests finishes: the build is fresh while newer than its sources. */
-const stamp = join(root, 'dist', 'web.built');
+const stamp = join(root, 'build', 'web.built');
 
 /** What the web build is made from: the app, its pictures, the page, the build and its tools. */
 const sources = ['src', 'assets', 'public', 'web', 'patches']
@@ -27,17 +27,17 @@ const sources = ['src', 'assets', 'public', 'web', 'patches']
       .map((f) => join(root, f)),
   );
 
-/** Whether dist/web was built for the tests after the last change to any of its sources. */
+/** Whether build/web was built for the tests after the last change to any of its sources. */
 export const siteIsFresh = () => builtAfter(stamp, sources);
 
 /**
- * Makes dist/web the build of the current sources: builds it unless it is fresh already (in
+ * Makes build/web the build of the current sources: builds it unless it is fresh already (in
  * CI, or with E2E_REBUILD set, always).
  */
 export async function freshSite() {
   if (!process.env.CI && !process.env.E2E_REBUILD && siteIsFresh()) {
     console.log(
-      'Reusing dist/web, built after every change to its sources (E2E_REBUILD=1 builds anew).',
+      'Reusing build/web, built after every change to its sources (E2E_REBUILD=1 builds anew).',
     );
     return site;
   }
@@ -45,7 +45,7 @@ export async function freshSite() {
   console.log('Building the web app…');
   // Loaded only to build: the files run beside e2e/run.mjs never need it.
   const { buildWeb } = await import('../web/build.mjs');
-  await buildWeb('dist/web');
+  await buildWeb('build/web');
   // Dated when the build began, so that a source changed while it ran counts as newer.
   writeFileSync(stamp, `${new Date(started).toISOString()}\n`);
   utimesSync(stamp, started / 1000, started / 1000);
@@ -56,6 +56,6 @@ if (!process.env.CHROMIUM_PATH) {
   const found = findChromium();
   if (found) process.env.CHROMIUM_PATH = found;
 }
-// Unless e2e/run.mjs serves the site already, make dist/web fresh: run.mjs and a test file
+// Unless e2e/run.mjs serves the site already, make build/web fresh: run.mjs and a test file
 // run alone (which serves it itself, in browser.mjs or engines.mjs) both get it so.
 if (!process.env.E2E_URL) await freshSite();

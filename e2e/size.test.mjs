@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { files, gzipBytes } from '../tools/shared.mjs';
 
-const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
+const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'build', 'web');
 
 // The blank Expo app of this SDK (bench/baseline/), exported the same way: 89,654 bytes of
 // JavaScript, gzip, measured on 2026-12-20 with Expo SDK 57.0.34 and react-native-web 0.21.4.

@@ -21,7 +21,7 @@ import { serve } from '../web/server.mjs';
 import { watchPolicy } from './policy.mjs';
 import { workerReady } from './worker.mjs';
 
-const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
+const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'build', 'web');
 const work = mkdtempSync(join(tmpdir(), 'web-update-'));
 
 /**

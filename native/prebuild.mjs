@@ -16,7 +16,16 @@ const { parseStringPromise } = require('xml2js');
 
 // Nothing prebuild reads lives here; node_modules is linked, not copied (it is large, and
 // prebuild only reads it).
-const skipped = new Set(['node_modules', '.git', 'dist', '.expo', 'android', 'ios', 'coverage']);
+const skipped = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'build',
+  '.expo',
+  'android',
+  'ios',
+  'coverage',
+]);
 
 /**
  * Copies the project (without node_modules, which it links) to a new temporary folder and

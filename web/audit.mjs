@@ -2,7 +2,7 @@
 // does, and runs Lighthouse on the installed Chromium, as a phone and as a desktop. Prints
 // the four category scores (the median of AUDIT_RUNS runs, 3 unless set) and every audit
 // that did not pass in the median run; the median run's full report is left in
-// dist/audit/. Scores vary from run to run with the machine's load,
+// build/audit/. Scores vary from run to run with the machine's load,
 // which is why this is a command of its own and no part of `npm test`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -28,8 +28,8 @@ if (!chromePath) {
 }
 
 console.log('Building the web app…');
-await buildWeb('dist/web');
-const site = await serve(join(root, 'dist/web'));
+await buildWeb('build/web');
+const site = await serve(join(root, 'build/web'));
 const chrome = await launchHeadlessChromium(chromePath);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -62,8 +62,8 @@ async function audit(formFactor) {
   const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
     .concat(['cumulative-layout-shift', 'speed-index'])
     .map((id) => `${id} ${lhr.audits[id].displayValue}`);
-  mkdirSync(join(root, 'dist', 'audit'), { recursive: true });
-  writeFileSync(join(root, 'dist', 'audit', `${formFactor}.json`), JSON.stringify(lhr));
+  mkdirSync(join(root, 'build', 'audit'), { recursive: true });
+  writeFileSync(join(root, 'build', 'audit', `${formFactor}.json`), JSON.stringify(lhr));
   return {
     benchmarkIndex: lhr.environment.benchmarkIndex,
     scores: Object.fromEntries(categories.map((c) => [c, score(lhr, c)])),

@@ -2,8 +2,16 @@
 // site needs on top (the home screen drawn into the page, a service worker, compressed copies).
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -220,11 +228,70 @@ export async function finishWeb(dir) {
   return precached;
 }
 
-/** Builds the deployable web folder of the app into `outDir` (relative to the project). */
-export async function buildWeb(outDir = 'dist/web') {
-  exportWeb(root, outDir);
-  prerenderPage(join(root, outDir));
-  return finishWeb(join(root, outDir));
+/** The folder the web build is written to, beside the project's other outputs. */
+const webOutDir = 'build/web';
+
+/**
+ * Puts the finished folder `fresh` in the place of `target` with two renames: the old build
+ * steps aside whole, then the new one steps in whole, so a host serving `target` answers
+ * from one build or the other, never a mix. A directory cannot be renamed over a non-empty
+ * one (rename(2), ENOTEMPTY), and a symlink flip is no way out as both servers refuse links:
+ * between the renames `target` is missing for a moment (tens of microseconds; the local
+ * server answers 503 with Retry-After then, nginx 404). Returns that moment in ms.
+ */
+function swapIn(fresh, target) {
+  const old = `${fresh}.old`;
+  rmSync(old, { recursive: true, force: true });
+  const had = existsSync(target);
+  const started = process.hrtime.bigint();
+  if (had) renameSync(target, old);
+  try {
+    renameSync(fresh, target);
+  } catch (error) {
+    if (had) renameSync(old, target);
+    throw error;
+  }
+  const missingMs = Number(process.hrtime.bigint() - started) / 1e6;
+  rmSync(old, { recursive: true, force: true });
+  return had ? missingMs : 0;
+}
+
+/** Whether a process `pid` runs (signal 0 only checks, kill(2)). */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Builds the deployable web folder of the app into `outDir` (absolute, or relative to the
+ * project). The build runs in a fresh folder beside it, which replaces `outDir` only once
+ * finished (`swapIn`): a host serving `outDir` meanwhile goes on serving the last build.
+ */
+export async function buildWeb(outDir = webOutDir) {
+  const target = resolve(root, outDir);
+  // A hidden name beside the target: on the same file system, so the swap is a rename.
+  const building = `.${basename(target)}.building-`;
+  const fresh = join(dirname(target), `${building}${process.pid}`);
+  mkdirSync(dirname(target), { recursive: true });
+  // What a build that was stopped midway left (its process is gone), and our own.
+  for (const name of readdirSync(dirname(target))) {
+    const pid = name.startsWith(building) ? Number.parseInt(name.slice(building.length), 10) : 0;
+    if (pid > 0 && (pid === process.pid || !running(pid))) {
+      rmSync(join(dirname(target), name), { recursive: true, force: true });
+    }
+  }
+  try {
+    exportWeb(root, fresh);
+    prerenderPage(fresh);
+    const precached = await finishWeb(fresh);
+    return { ...precached, missingMs: swapIn(fresh, target) };
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+  }
 }
 
 /** Sizes of the deployable folder: every file, and the hashed ones among them. */
@@ -235,12 +302,13 @@ export function describe(dir) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const out = process.argv[2] ?? 'dist/web';
+  const out = process.argv[2] ?? webOutDir;
   console.log(`Exporting the web build into ${out}…`);
-  const { count, size } = await buildWeb(out);
-  const { files: n, bytes, hashed } = describe(join(root, out));
+  const { count, size, missingMs } = await buildWeb(out);
+  const { files: n, bytes, hashed } = describe(resolve(root, out));
   console.log(
     `${out}: ${n} files (${hashed} with hashed names), ${(bytes / 1024).toFixed(0)} KB; ` +
-      `the service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KB`,
+      `the service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KB; ` +
+      `swapped in whole (the folder was missing for ${missingMs.toFixed(3)} ms)`,
   );
 }
