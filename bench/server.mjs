@@ -193,7 +193,7 @@ export function serverRows(results) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2] ?? join(here, '..', 'dist', 'web');
+  const dir = process.argv[2] ?? join(here, '..', 'build', 'web');
   const module = process.argv[3] ?? serverModule;
   printTable([['figure', 'app'], ...serverRows(await serverLoads(dir, module))]);
 }
