@@ -142,7 +142,7 @@ async function taps(browser, url, tick) {
     await page.goto(url);
     await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     // The heading is in the prerendered page before the app runs; a tap then waits for the
-    // app (the first-tap row), so these taps start once it has taken over (src/lib/liveRoot).
+    // app (the first-tap row), so these taps start once it has taken over (src/platform/liveRoot).
     await page.evaluate(() => window.__live);
     rows['home → main menu'].push(await tap(page, 'Main menu', { label: 'News Feed' }));
     for (const [entry, target] of sections) {

@@ -102,7 +102,7 @@ export async function withApp(
 
 /**
  * In the page, before it starts: notes when the app has taken over the prerendered home
- * screen (its `app-live` event, src/lib/liveRoot.tsx).
+ * screen (its `app-live` event, src/platform/liveRoot.tsx).
  */
 export function awaitLive() {
   window.__live = new Promise((resolve) => {

@@ -6,7 +6,7 @@ import { LogoBox } from './components/LogoBox';
 import { MenuIcon } from './components/MenuIcon';
 import { Ripple } from './components/Ripple';
 import { Screen } from './components/Screen';
-import { hideLaunchScreenOnLayout, keepLaunchScreen } from './lib/launchScreen';
+import { hideLaunchScreenOnLayout, keepLaunchScreen } from './platform/launchScreen';
 import { AppNavigator } from './navigation/AppNavigator';
 import { usePush } from './navigation/push';
 import { colors, lato } from './theme';

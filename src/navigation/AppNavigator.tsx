@@ -43,10 +43,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { openInBrowserButton } from '../components/OpenInBrowser';
-import { phoneColumnLayout } from '../components/PhoneColumn';
-import { fittingTopBarTitle } from '../components/TopBarTitle';
-import { isWeb } from '../lib/platform';
+import { openInBrowserButton } from './OpenInBrowser';
+import { phoneColumnLayout } from './PhoneColumn';
+import { fittingTopBarTitle } from './TopBarTitle';
+import { isWeb } from '../platform/os';
 import { DIYProductDetail } from '../pages/DIYProductDetail';
 import { DIYProductScrollView } from '../pages/DIYProductScroll';
 import { DonatePage } from '../pages/DonatePage';
