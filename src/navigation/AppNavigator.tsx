@@ -5,7 +5,7 @@
 //
 // route                 file (src/)              component             title
 //   unit test (src/)                             browser walk
-// MyHomePage            main.tsx                 MyHomePage            none: a heading, main.tsx
+// MyHomePage            pages/MyHomePage.tsx     MyHomePage            none: a heading
 //   main.test.tsx                                home; shell.test.mjs
 // MainMenu              pages/MainMenuPage.tsx   MainMenu              "Main Menu", in options
 //   main.test.tsx                                main menu; shell.test.mjs, taps.test.mjs
