@@ -1,6 +1,7 @@
 // The benchmark: builds the app and a blank Expo app of the same SDK with the same settings,
 // serves both on 127.0.0.1, and prints their figures side by side (medians over several runs
 // in headless Chromium at a phone-sized window).
+import { createRequire } from 'node:module';
 import { dirname, extname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,6 +26,9 @@ import { notePageOpen, notePageRows } from './notePage.mjs';
 import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mjs';
 import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
+
+// The event the app sends once it has taken over its page (src/platform/liveRoot.tsx).
+const appLiveEvent = createRequire(import.meta.url)('../src/platform/appLiveEvent.json');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -133,12 +137,12 @@ async function taps(browser, url, tick) {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     await page.addInitScript(installProbe);
-    await page.addInitScript(() => {
+    await page.addInitScript((liveEvent) => {
       window.__live = new Promise((resolve) => {
-        document.addEventListener('app-live', () => resolve(true), { once: true });
+        document.addEventListener(liveEvent, () => resolve(true), { once: true });
         setTimeout(() => resolve(false), 30_000);
       });
-    });
+    }, appLiveEvent);
     await page.goto(url);
     await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     // The heading is in the prerendered page before the app runs; a tap then waits for the

@@ -3,6 +3,7 @@
 // `npm run build:web` runs it; the browser tests and the benchmark build through it too.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -23,6 +24,9 @@ import {
   securityHeaders,
 } from './headers.mjs';
 import { prerenderHome } from './prerender.mjs';
+
+// The event the app sends once it has taken over its page (src/platform/liveRoot.tsx).
+const appLiveEvent = createRequire(import.meta.url)('../src/platform/appLiveEvent.json');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -97,7 +101,8 @@ function startScript(dir) {
   }
   text = text.replace(tag, '');
   const starter = readFileSync(starterFile, 'utf8');
-  text = text.replace('</body>', `<script data-src="${found[1]}">${starter}</script></body>`);
+  const named = `data-src="${found[1]}" data-live="${appLiveEvent}"`;
+  text = text.replace('</body>', `<script ${named}>${starter}</script></body>`);
   text = text.replace('</head>', `${hiddenUntilDrawn}</head>`);
   writeFileSync(html, text);
 }

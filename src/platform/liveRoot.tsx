@@ -2,9 +2,9 @@
 import { useEffect, type ComponentType } from 'react';
 
 import { whenHistorySettled } from '../navigation/browserHistory';
-
-/** The event the page's starter (web/starter.js) waits for before it replays early taps. */
-export const appLiveEvent = 'app-live';
+// The event's one name, which the page's starter (handed it by web/build.mjs), the browser
+// tests and the benchmark listen for too: a JSON file, since all of them can read that.
+import appLiveEvent from './appLiveEvent.json';
 
 /**
  * The root the browser runs and the build prerenders alike: the app, and once it has taken
