@@ -27,8 +27,8 @@ import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mj
 import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
 
-// The event the app sends once it has taken over its page (src/platform/liveRoot.tsx).
-const appLiveEvent = createRequire(import.meta.url)('../src/platform/appLiveEvent.json');
+// The event the app sends once it has taken over its page (src/start/liveRoot.tsx).
+const appLiveEvent = createRequire(import.meta.url)('../src/start/appLiveEvent.json');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -146,7 +146,7 @@ async function taps(browser, url, tick) {
     await page.goto(url);
     await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     // The heading is in the prerendered page before the app runs; a tap then waits for the
-    // app (the first-tap row), so these taps start once it has taken over (src/platform/liveRoot).
+    // app (the first-tap row), so these taps start once it has taken over (src/start/liveRoot).
     await page.evaluate(() => window.__live);
     rows['home → main menu'].push(await tap(page, 'Main menu', { label: 'News Feed' }));
     for (const [entry, target] of sections) {

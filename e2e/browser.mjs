@@ -13,8 +13,8 @@ import { pathTo, places } from './places.mjs';
 import { watchPolicy } from './policy.mjs';
 import { site } from './site.mjs';
 
-// The event the app sends once it has taken over its page (src/platform/liveRoot.tsx).
-const appLiveEvent = createRequire(import.meta.url)('../src/platform/appLiveEvent.json');
+// The event the app sends once it has taken over its page (src/start/liveRoot.tsx).
+const appLiveEvent = createRequire(import.meta.url)('../src/start/appLiveEvent.json');
 
 /** The app's address: e2e/run.mjs's server, or for a file run alone, its own (set in before). */
 export let appUrl = process.env.E2E_URL;
@@ -106,7 +106,7 @@ export async function withApp(
 
 /**
  * In the page, before it starts: notes when the app has taken over the prerendered home
- * screen (its event, src/platform/liveRoot.tsx). A script text, as addInitScript takes it.
+ * screen (its event, src/start/liveRoot.tsx). A script text, as addInitScript takes it.
  */
 export const awaitLive = `window.__live = new Promise((resolve) => {
   document.addEventListener(${JSON.stringify(appLiveEvent)}, () => resolve(true), { once: true });

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { MyHomePage } from './pages/MyHomePage';
-import { keepLaunchScreen } from './platform/launchScreen';
+import { keepLaunchScreen } from './start/launchScreen';
 
 // The home screen has a file of its own (pages/MyHomePage.tsx): fast refresh updates a file
 // in place only when all it exports are components (isReactRefreshBoundary in

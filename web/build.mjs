@@ -25,8 +25,8 @@ import {
 } from './headers.mjs';
 import { prerenderHome } from './prerender.mjs';
 
-// The event the app sends once it has taken over its page (src/platform/liveRoot.tsx).
-const appLiveEvent = createRequire(import.meta.url)('../src/platform/appLiveEvent.json');
+// The event the app sends once it has taken over its page (src/start/liveRoot.tsx).
+const appLiveEvent = createRequire(import.meta.url)('../src/start/appLiveEvent.json');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -8,7 +8,7 @@
 (function () {
   const root = document.getElementById('root');
   const src = document.currentScript.dataset.src;
-  // The event the app sends once it has taken over (src/platform/liveRoot.tsx).
+  // The event the app sends once it has taken over (src/start/liveRoot.tsx).
   const liveEvent = document.currentScript.dataset.live;
   const logo = root.querySelector('img');
   let started = false;

@@ -6,7 +6,7 @@ import { MenuIcon } from '../components/MenuIcon';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
 import { usePush } from '../navigation/push';
-import { hideLaunchScreenOnLayout } from '../platform/launchScreen';
+import { hideLaunchScreenOnLayout } from '../start/launchScreen';
 import { colors, lato } from '../theme';
 
 const stripSpace = 30;
