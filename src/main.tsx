@@ -6,7 +6,9 @@ import { keepLaunchScreen } from './start/launchScreen';
 
 // The home screen has a file of its own (pages/MyHomePage.tsx): fast refresh updates a file
 // in place only when all it exports are components (isReactRefreshBoundary in
-// metro-runtime/src/polyfills/require.js), and this one exports `main` and the title.
+// metro-runtime/src/polyfills/require.js), and this one exports `main` and the title. It
+// is handed on here too, beside the app it is the bottom of; an edit to it stops there.
+export { MyHomePage } from './pages/MyHomePage';
 
 /** The title the app reports to the system (the document title in a browser). */
 export const appTitle = 'Home Page';
