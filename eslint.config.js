@@ -49,9 +49,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // A one-line platform difference reads src/lib/platform; a component that differs has a twin.
+    // A one-line platform difference reads src/platform/os; a component that differs has a twin.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/lib/platform.ts'],
+    ignores: ['src/platform/os.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -60,7 +60,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Platform'],
-              message: 'Use src/lib/platform (isWeb, isAndroid, isIOS) or a .web/.android twin.',
+              message: 'Use src/platform/os (isWeb, isAndroid, isIOS) or a .web/.android twin.',
             },
           ],
         },

@@ -1,4 +1,4 @@
-import { startApp } from './src/lib/startApp';
+import { startApp } from './src/start/startApp';
 import { main } from './src/main';
 
 startApp(main());

@@ -1,6 +1,7 @@
 // The benchmark: builds the app and a blank Expo app of the same SDK with the same settings,
 // serves both on 127.0.0.1, and prints their figures side by side (medians over several runs
 // in headless Chromium at a phone-sized window).
+import { createRequire } from 'node:module';
 import { dirname, extname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +27,9 @@ import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mj
 import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
 import { serverLoads, serverRows } from './server.mjs';
+
+// The event the app sends once it has taken over its page (src/start/liveRoot.tsx).
+const appLiveEvent = createRequire(import.meta.url)('../src/start/appLiveEvent.json');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -134,16 +138,16 @@ async function taps(browser, url, tick) {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     await page.addInitScript(installProbe);
-    await page.addInitScript(() => {
+    await page.addInitScript((liveEvent) => {
       window.__live = new Promise((resolve) => {
-        document.addEventListener('app-live', () => resolve(true), { once: true });
+        document.addEventListener(liveEvent, () => resolve(true), { once: true });
         setTimeout(() => resolve(false), 30_000);
       });
-    });
+    }, appLiveEvent);
     await page.goto(url);
     await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     // The heading is in the prerendered page before the app runs; a tap then waits for the
-    // app (the first-tap row), so these taps start once it has taken over (src/lib/liveRoot).
+    // app (the first-tap row), so these taps start once it has taken over (src/start/liveRoot).
     await page.evaluate(() => window.__live);
     rows['home → main menu'].push(await tap(page, 'Main menu', { label: 'News Feed' }));
     for (const [entry, target] of sections) {

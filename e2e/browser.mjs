@@ -2,6 +2,7 @@
 // test, every request to another origin blocked, and any page error or violation of the
 // site's Content-Security-Policy failing the test.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
@@ -11,6 +12,9 @@ import { serve } from '../web/server.mjs';
 import { pathTo, places } from './places.mjs';
 import { watchPolicy } from './policy.mjs';
 import { site } from './site.mjs';
+
+// The event the app sends once it has taken over its page (src/start/liveRoot.tsx).
+const appLiveEvent = createRequire(import.meta.url)('../src/start/appLiveEvent.json');
 
 /** The app's address: e2e/run.mjs's server, or for a file run alone, its own (set in before). */
 export let appUrl = process.env.E2E_URL;
@@ -102,13 +106,11 @@ export async function withApp(
 
 /**
  * In the page, before it starts: notes when the app has taken over the prerendered home
- * screen (its `app-live` event, src/lib/liveRoot.tsx).
+ * screen (its event, src/start/liveRoot.tsx). A script text, as addInitScript takes it.
  */
-export function awaitLive() {
-  window.__live = new Promise((resolve) => {
-    document.addEventListener('app-live', () => resolve(true), { once: true });
-  });
-}
+export const awaitLive = `window.__live = new Promise((resolve) => {
+  document.addEventListener(${JSON.stringify(appLiveEvent)}, () => resolve(true), { once: true });
+});`;
 
 /** Waits until the app in `page` (which ran `awaitLive`) has taken over its page. */
 export async function isLive(page) {

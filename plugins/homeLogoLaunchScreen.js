@@ -1,7 +1,7 @@
 // iOS launch screen: the logo exactly where and as large as the home screen draws it, so the
 // launch screen gives way to the home screen without the logo moving. expo-splash-screen's
 // storyboard centres the picture at a fixed width; this moves it into a view laid out as the
-// home screen's logo box (src/main.tsx, LogoBox) at the default text size.
+// home screen's logo box (src/pages/MyHomePage.tsx, LogoBox) at the default text size.
 const { withMod } = require('expo/config-plugins');
 
 const image = 'EXPO-SplashScreen';

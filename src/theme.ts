@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { isWeb } from './lib/platform';
+import { isWeb } from './platform/os';
 
 /** Material Design Blue, the app's primary palette. */
 export const blue = {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { TextStyle } from 'react-native';
 
-import { isIOS } from '../src/lib/platform';
+import { isIOS } from '../src/platform/os';
 
 /** One embedded font file as the platform sees it. */
 export interface Face {

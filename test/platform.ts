@@ -1,4 +1,4 @@
-import { isAndroid, isIOS } from '../src/lib/platform';
+import { isAndroid, isIOS } from '../src/platform/os';
 
 /** `describe` in the Android test project, skipped in the iOS one. */
 export const describeOnAndroid = isAndroid ? describe : describe.skip;

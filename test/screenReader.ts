@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { isIOS } from '../src/lib/platform';
+import { isIOS } from '../src/platform/os';
 import type { Element } from './layout';
 
 /** A picture of the rendered app as the platform's screen reader meets it. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { isAndroid } from '../src/lib/platform';
+import { isAndroid } from '../src/platform/os';
 
 /**
  * How a navigation came about. Each engine calls more of these user-initiated than the user

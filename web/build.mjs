@@ -11,6 +11,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -31,6 +32,9 @@ import {
   securityHeaders,
 } from './headers.mjs';
 import { prerenderHome } from './prerender.mjs';
+
+// The event the app sends once it has taken over its page (src/start/liveRoot.tsx).
+const appLiveEvent = createRequire(import.meta.url)('../src/start/appLiveEvent.json');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -105,7 +109,8 @@ function startScript(dir) {
   }
   text = text.replace(tag, '');
   const starter = readFileSync(starterFile, 'utf8');
-  text = text.replace('</body>', `<script data-src="${found[1]}">${starter}</script></body>`);
+  const named = `data-src="${found[1]}" data-live="${appLiveEvent}"`;
+  text = text.replace('</body>', `<script ${named}>${starter}</script></body>`);
   text = text.replace('</head>', `${hiddenUntilDrawn}</head>`);
   writeFileSync(html, text);
 }

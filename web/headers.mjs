@@ -68,9 +68,6 @@ export function sourceHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/** The CSP source expression for one inline script's text. */
-export const scriptHash = sourceHash;
-
 // The style elements the app adds as it runs: react-native-web creates its sheet empty and
 // fills it by insertRule (react-native-web/dist/exports/StyleSheet/dom/createCSSStyleSheet.js),
 // and so does the focus ring (src/navigation/screenFocus.web.ts); the CSSOM is not inline text.

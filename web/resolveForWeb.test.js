@@ -1,8 +1,10 @@
 // What the web build's resolver leaves out or swaps, fed as Metro feeds it: the default
 // resolution of one import from one module.
-import { join } from 'node:path';
+const assert = require('node:assert/strict');
+const { join } = require('node:path');
+const { describe, it } = require('node:test');
 
-import { resolveForWeb } from './resolveForWeb';
+const { resolveForWeb } = require('./resolveForWeb');
 
 const root = join(__dirname, '..');
 const nm = (file) => join(root, 'node_modules', file);
@@ -16,7 +18,7 @@ function resolve(origin, name, target, platform = 'web') {
 }
 
 describe('the web build resolver', () => {
-  it.each([
+  for (const [what, origin, name, target, shim] of [
     [
       'Animated.FlatList',
       nm('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
@@ -38,14 +40,16 @@ describe('the web build resolver', () => {
       nm('color/index.js'),
       'web/shims/color.js',
     ],
-  ])('swaps %s', (_what, origin, name, target, shim) => {
-    expect(resolve(origin, name, target)).toEqual({
-      type: 'sourceFile',
-      filePath: join(root, shim),
+  ]) {
+    it(`swaps ${what}`, () => {
+      assert.deepEqual(resolve(origin, name, target), {
+        type: 'sourceFile',
+        filePath: join(root, shim),
+      });
     });
-  });
+  }
 
-  it.each([
+  for (const [what, name, target] of [
     [
       'FlatList',
       'react-native-web/dist/exports/FlatList',
@@ -59,13 +63,16 @@ describe('the web build resolver', () => {
     ['expo-font', 'expo-font', nm('expo-font/build/index.js')],
     ['expo-asset', 'expo-asset', nm('expo-asset/build/index.js')],
     ['color-convert', 'color-convert', nm('color-convert/index.js')],
-  ])('fails the bundle when the app imports %s', (_what, name, target) => {
-    expect(() => resolve(join(root, 'src/pages/StoresPage.tsx'), name, target)).toThrow(
-      /is left out of the web build \(web\/resolveForWeb\.js\), but src\/pages\/StoresPage\.tsx imports it/,
-    );
-  });
+  ]) {
+    it(`fails the bundle when the app imports ${what}`, () => {
+      assert.throws(
+        () => resolve(join(root, 'src/pages/StoresPage.tsx'), name, target),
+        /is left out of the web build \(web\/resolveForWeb\.js\), but src\/pages\/StoresPage\.tsx imports it/,
+      );
+    });
+  }
 
-  it.each([
+  for (const [where, target] of [
     [
       'a workspace folder above the project',
       join(root, '..', 'node_modules/react-native-web/dist/index.js'),
@@ -75,15 +82,18 @@ describe('the web build resolver', () => {
       '/opt/store/react-native-web@0.21.4/node_modules/react-native-web/dist/index.js',
     ],
     ['a package folder in the project', join(root, 'packages/ui/node_modules/color/index.js')],
-  ])('fails the bundle when a library resolves to %s', (_where, target) => {
-    expect(() => resolve(join(root, 'src/App.tsx'), 'react-native-web', target)).toThrow(
-      /resolves to .*, outside .*node_modules.*see only the project's own node_modules/,
-    );
-  });
+  ]) {
+    it(`fails the bundle when a library resolves to ${where}`, () => {
+      assert.throws(
+        () => resolve(join(root, 'src/App.tsx'), 'react-native-web', target),
+        /resolves to .*, outside .*node_modules.*see only the project's own node_modules/,
+      );
+    });
+  }
 
   it("takes the project's own files and the shims as they resolve", () => {
     const own = join(root, 'src/theme.ts');
-    expect(resolve(join(root, 'src/App.tsx'), './theme', own)).toEqual({
+    assert.deepEqual(resolve(join(root, 'src/App.tsx'), './theme', own), {
       type: 'sourceFile',
       filePath: own,
     });
@@ -92,16 +102,18 @@ describe('the web build resolver', () => {
   // The swaps and left-out modules above name these versions' files, and web/shims/color.js
   // follows this `color`'s arithmetic and text. On an upgrade, check the named files and
   // color.test.js against the new version, then move the pin.
-  it.each([
+  for (const [name, version] of [
     ['react-native-web', '0.21.4'],
     ['color', '4.2.3'],
-  ])('names the files of %s %s', (name, version) => {
-    expect(require(`${name}/package.json`).version).toBe(version);
-  });
+  ]) {
+    it(`names the files of ${name} ${version}`, () => {
+      assert.equal(require(`${name}/package.json`).version, version);
+    });
+  }
 
   it('leaves the phone builds alone', () => {
     const target = nm('expo-font/build/index.js');
-    expect(resolve(join(root, 'src/main.tsx'), 'expo-font', target, 'ios')).toEqual({
+    assert.deepEqual(resolve(join(root, 'src/main.tsx'), 'expo-font', target, 'ios'), {
       type: 'sourceFile',
       filePath: target,
     });

@@ -25,8 +25,6 @@ import {
 import { inTurn } from './connection.mjs';
 import { byteRange } from './range.mjs';
 
-export { hasExtension };
-
 /** The Content-Type of each kind of file the build holds; anything else is plain bytes. */
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',

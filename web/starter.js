@@ -8,6 +8,8 @@
 (function () {
   const root = document.getElementById('root');
   const src = document.currentScript.dataset.src;
+  // The event the app sends once it has taken over (src/start/liveRoot.tsx).
+  const liveEvent = document.currentScript.dataset.live;
   const logo = root.querySelector('img');
   let started = false;
   let shown = false;
@@ -69,7 +71,7 @@
     },
     true,
   );
-  document.addEventListener('app-live', function () {
+  document.addEventListener(liveEvent, function () {
     live = true;
     if (held && held.isConnected) held.click();
     held = null;

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { describeOnAndroid, describeOnIOS } from '../../test/platform';
-import { isIOS } from '../lib/platform';
+import { isIOS } from '../platform/os';
 import {
   androidOpenWindowEvent,
   shouldStartEvent,

@@ -7,7 +7,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isAndroid } from '../lib/platform';
+import { isAndroid } from '../platform/os';
 import {
   followedByUser,
   openWithSystem,
@@ -15,7 +15,7 @@ import {
   windowOpenedByUser,
   type LeaveRequest,
   type WindowRequest,
-} from '../lib/webLinks';
+} from './webLinks';
 import type { EmbeddedWebViewProps } from './EmbeddedWebView.types';
 
 /**

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isWeb } from '../lib/platform';
+import { isWeb } from '../platform/os';
 
 /** Props of a text that shrinks only when it cannot fit. */
 export interface FitTextProps {

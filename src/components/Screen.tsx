@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScrollBeside } from '../hooks/useScrollBeside';
-import { isAndroid } from '../lib/platform';
+import { isAndroid } from '../platform/os';
 
 /** A window edge whose safe-area inset a screen adds to its own space. */
 export type SafeAreaEdge = 'top' | 'bottom';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { isWeb } from '../lib/platform';
+import { isWeb } from '../platform/os';
 import { colors } from '../theme';
 
 /** The focus handlers and the extra style of a text field while it has focus. */

@@ -1,7 +1,7 @@
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { phoneColumnWidth } from '../components/PhoneColumn';
-import { isWeb } from '../lib/platform';
+import { phoneColumnWidth } from '../navigation/PhoneColumn';
+import { isWeb } from '../platform/os';
 
 let measuredScrollbar: number | undefined;
 

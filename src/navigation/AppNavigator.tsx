@@ -5,7 +5,7 @@
 //
 // route                 file (src/)              component             title
 //   unit test (src/)                             browser walk
-// MyHomePage            main.tsx                 MyHomePage            none: a heading, main.tsx
+// MyHomePage            pages/MyHomePage.tsx     MyHomePage            none: a heading
 //   main.test.tsx                                home; shell.test.mjs
 // MainMenu              pages/MainMenuPage.tsx   MainMenu              "Main Menu", in options
 //   main.test.tsx                                main menu; shell.test.mjs, taps.test.mjs
@@ -43,10 +43,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { openInBrowserButton } from '../components/OpenInBrowser';
-import { phoneColumnLayout } from '../components/PhoneColumn';
-import { fittingTopBarTitle } from '../components/TopBarTitle';
-import { isWeb } from '../lib/platform';
+import { openInBrowserButton } from './OpenInBrowser';
+import { phoneColumnLayout } from './PhoneColumn';
+import { fittingTopBarTitle } from './TopBarTitle';
+import { isWeb } from '../platform/os';
 import { DIYProductDetail } from '../pages/DIYProductDetail';
 import { DIYProductScrollView } from '../pages/DIYProductScroll';
 import { DonatePage } from '../pages/DonatePage';

@@ -28,3 +28,9 @@ export function holdBackStep(_close: () => void): () => void {
 export function holdFrame(): () => void {
   return () => {};
 }
+
+/** Calls `settled` at once: a phone's start leaves no history entry to step off. */
+export function whenHistorySettled(settled: () => void): () => void {
+  settled();
+  return () => {};
+}

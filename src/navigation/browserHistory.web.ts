@@ -127,3 +127,34 @@ export function holdFrame(): () => void {
     }
   };
 }
+
+/** The longest a start waits for the browser's step off an entry an earlier run left. */
+const historyStepLimit = 1000;
+
+/**
+ * Calls `settled` once the browser's history is where the app starts: at once on a fresh
+ * entry; after a reload on an entry the app pushed, once the step back off it has landed
+ * (attachBrowserHistory takes it as the app starts), so that what an early tap opens is not
+ * taken away by that step.
+ */
+export function whenHistorySettled(settled: () => void): () => void {
+  if (window.history.state === null) {
+    settled();
+    return () => undefined;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', once);
+    clearTimeout(timer);
+    settled();
+  };
+  window.addEventListener('popstate', once);
+  const timer = setTimeout(once, historyStepLimit);
+  return () => {
+    done = true;
+    window.removeEventListener('popstate', once);
+    clearTimeout(timer);
+  };
+}

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
 import { openApp, tap } from '../../test/walks';
-import { isIOS } from '../lib/platform';
+import { isIOS } from '../platform/os';
 
 type Node = ReturnType<typeof screen.getByText>;
 

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { EmptyLine } from '../components/EmptyLine';
-import { OrganisationDialog } from '../components/OrganisationDialog';
+import { OrganisationDialog } from './OrganisationDialog';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
 import { organisations, type Organisation } from '../content/organisations';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { isIOS } from '../lib/platform';
+import { isIOS } from '../platform/os';
 import type { Element } from '../../test/layout';
 import { describeOnAndroid, describeOnIOS } from '../../test/platform';
 import { openApp } from '../../test/walks';

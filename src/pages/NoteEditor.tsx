@@ -13,12 +13,12 @@ import {
 
 import { Screen } from '../components/Screen';
 import { useFieldFocus, webFieldLook } from '../hooks/useFieldFocus';
-import { caretAndSaveOffset, caretLine } from '../lib/caretInSight';
-import { isIOS, isWeb } from '../lib/platform';
+import { caretAndSaveOffset, caretLine } from './caretInSight';
+import { isIOS, isWeb } from '../platform/os';
 import { usePush } from '../navigation/push';
 import { bodyText, colors, lato, raised } from '../theme';
 import { noteKey, noteLengthLimit, saveString } from '../utils/note_taker';
-import { firstStrongDirection } from '../utils/textDirection';
+import { firstStrongDirection } from './textDirection';
 
 const lineHeight = 20;
 const fieldPadding = 8;

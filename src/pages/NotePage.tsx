@@ -7,7 +7,7 @@ import { usePush } from '../navigation/push';
 import { amber, bodyText } from '../theme';
 import { formatNoteTimestamp, now } from '../utils/dates';
 import { getString, loadText, noteKey } from '../utils/note_taker';
-import { shownPart, type TextBox } from '../utils/shownPart';
+import { shownPart, type TextBox } from './shownPart';
 
 const bandHeight = 50;
 const bodyTextSize = Number(bodyText.fontSize);

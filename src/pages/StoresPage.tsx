@@ -4,12 +4,12 @@ import { Image, Pressable, StyleSheet, Text, type TextStyle } from 'react-native
 import { FitText } from '../components/FitText';
 import { Ripple } from '../components/Ripple';
 import { Screen } from '../components/Screen';
-import { StoreBlock } from '../components/StoreBlock';
+import { StoreBlock } from './StoreBlock';
 import { shopRule, shops, storesMapAddress } from '../content/shops';
 import { useWebPageLink } from '../hooks/useWebPageLink';
 import { useOpenWebPage, usePush } from '../navigation/push';
 import { breakAnywhere, colors, lato } from '../theme';
-import { keepTrailingLine } from '../utils/text';
+import { keepTrailingLine } from './trailingLine';
 import { SectionHeader } from './SectionHeader';
 
 const storesMap = require('../../assets/images/stores_map.png');

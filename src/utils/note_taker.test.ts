@@ -10,7 +10,7 @@ import {
   setKeyValueStore,
   type KeyValueStore,
 } from './note_taker';
-import { isIOS } from '../lib/platform';
+import { isIOS } from '../platform/os';
 
 /**
  * A store whose operations finish after random delays, so a later call often finishes

@@ -6,7 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isWeb } from '../lib/platform';
+import { isWeb } from '../platform/os';
 
 /** The key of the one stored note. */
 export const noteKey = 'noteStr';

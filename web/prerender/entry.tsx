@@ -3,7 +3,7 @@
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
-import { liveRoot } from '../../src/lib/liveRoot';
+import { liveRoot } from '../../src/start/liveRoot';
 import { focusRingCss, focusRingStyleId } from '../../src/navigation/focusRing';
 import { main } from '../../src/main';
 

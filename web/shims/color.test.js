@@ -1,11 +1,13 @@
 // The alias the web build takes for `color`, against the library itself (which the tests
 // resolve as the phone builds do), and against the calls its callers in node_modules make.
+import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { describe, it } from 'node:test';
 
 import real from 'color';
 
-import shim from './color';
+import shim from './color.js';
 
 // Every colour form the app's theme, the navigation theme and the headers write, and the
 // forms `darken` hands on (hsl), at the edges of what the library reads.
@@ -43,27 +45,30 @@ const calls = [
 ];
 
 describe('the color alias', () => {
-  it.each(colours.flatMap((text) => calls.map(([name, call]) => [text, name, call])))(
-    '%s: %s as the library gives it',
-    (text, _name, call) => {
-      expect(call(shim(text))).toEqual(call(real(text)));
-    },
-  );
+  for (const text of colours) {
+    for (const [name, call] of calls) {
+      it(`${text}: ${name} as the library gives it`, () => {
+        assert.deepEqual(call(shim(text)), call(real(text)));
+      });
+    }
+  }
 
   it('gives the texts the header and Button draw with', () => {
-    expect(shim('#2196F3').fade(0.85).string()).toBe('rgba(33, 150, 243, 0.15000000000000002)');
-    expect(shim('#FFFFFF').darken(0.71).string()).toBe('hsl(0, 0%, 29%)');
-    expect(shim('#1DAA6980').alpha(0.5).string()).toBe('rgba(29, 170, 105, 0.5)');
+    assert.equal(shim('#2196F3').fade(0.85).string(), 'rgba(33, 150, 243, 0.15000000000000002)');
+    assert.equal(shim('#FFFFFF').darken(0.71).string(), 'hsl(0, 0%, 29%)');
+    assert.equal(shim('#1DAA6980').alpha(0.5).string(), 'rgba(29, 170, 105, 0.5)');
   });
 
-  it.each(['rebeccapurple', '#12345', 'rgb(1.5, 2, 3)', 'hwb(0, 0%, 0%)'])('refuses %s', (text) => {
-    expect(() => shim(text)).toThrow(/does not read the colour/);
-  });
+  for (const text of ['rebeccapurple', '#12345', 'rgb(1.5, 2, 3)', 'hwb(0, 0%, 0%)']) {
+    it(`refuses ${text}`, () => {
+      assert.throws(() => shim(text), /does not read the colour/);
+    });
+  }
 
   // A new call upstream (say `.lighten()`) would be a run-time TypeError on the web only.
   it('has every method the navigation libraries call on a colour', () => {
     const libraries = ['elements', 'native-stack'].map((name) =>
-      join(__dirname, '../../node_modules/@react-navigation', name, 'lib/module'),
+      join(import.meta.dirname, '../../node_modules/@react-navigation', name, 'lib/module'),
     );
     const sources = libraries.flatMap((dir) =>
       readdirSync(dir, { recursive: true })
@@ -80,18 +85,23 @@ describe('the color alias', () => {
         for (const [, method] of chain.matchAll(/\.(\w+)\(/g)) methods.add(method);
       }
     }
-    expect(sources.length).toBeGreaterThan(3);
+    assert.ok(
+      sources.length > 3,
+      `expected over 3 sources importing color, found ${sources.length}`,
+    );
     const colour = shim('#2196F3');
     const darker = colour.darken(0.5);
     for (const method of methods) {
-      expect([method, typeof colour[method], typeof darker[method]]).toEqual([
-        method,
-        'function',
-        'function',
-      ]);
+      assert.deepEqual(
+        [method, typeof colour[method], typeof darker[method]],
+        [method, 'function', 'function'],
+      );
     }
-    expect([...methods].sort()).toEqual(
-      expect.arrayContaining(['alpha', 'darken', 'fade', 'isDark', 'isLight', 'string']),
-    );
+    for (const method of ['alpha', 'darken', 'fade', 'isDark', 'isLight', 'string']) {
+      assert.ok(
+        methods.has(method),
+        `expected the libraries to call .${method}(), found ${[...methods]}`,
+      );
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { isWeb } from '../lib/platform';
+import { isWeb } from '../platform/os';
 
 /**
  * Text as the phone draws it: a final line break ends in an empty last line. Browsers drop

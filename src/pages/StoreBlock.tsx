@@ -1,6 +1,6 @@
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { isIOS } from '../lib/platform';
+import { isIOS } from '../platform/os';
 import type { StoreBlockProps } from './StoreBlock.types';
 
 /** What the block's own action is called where a screen reader lists it. */

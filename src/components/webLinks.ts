@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isIOS } from './platform';
+import { isIOS } from '../platform/os';
 
 /**
  * Schemes the web view loads itself. Everything else (geo:, maps:, tel:, mailto:, intent:,

@@ -6,9 +6,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { isAndroid, isIOS, isWeb } from '../lib/platform';
+import { isAndroid, isIOS, isWeb } from '../platform/os';
 import { topBarTitle } from '../theme';
-import { FitText } from './FitText';
+import { FitText } from '../components/FitText';
 import { phoneColumnWidth } from './PhoneColumn';
 
 /** What the stack's top bar hands to a custom title. */

@@ -8,7 +8,7 @@ import {
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { TopBarTitle } from './TopBarTitle';
-import { isAndroid, isIOS } from '../lib/platform';
+import { isAndroid, isIOS } from '../platform/os';
 import { openApp } from '../../test/walks';
 
 const original = Dimensions.get('window');

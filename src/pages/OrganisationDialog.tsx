@@ -14,10 +14,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Organisation } from '../content/organisations';
-import { isAndroid, isIOS } from '../lib/platform';
+import { isAndroid, isIOS } from '../platform/os';
 import { holdBackStep } from '../navigation/browserHistory';
 import { bodyText, breakAnywhere, colors, lato, raised } from '../theme';
-import { phoneColumnWidth } from './PhoneColumn';
+import { phoneColumnWidth } from '../navigation/PhoneColumn';
 
 /** Props of the organisation dialog. */
 export interface OrganisationDialogProps {
