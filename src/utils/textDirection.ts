@@ -1,23 +1,55 @@
+import { strongRuns } from './strongDirections';
+
 /** How far into a text its direction is looked for, in UTF-16 code units. */
 export const directionLookAhead = 4096;
 
-// The characters the Unicode bidirectional algorithm takes as strong (rule P2): letters, and
-// the left-to-right, right-to-left and Arabic letter marks. Those of the scripts written
-// from right to left, and the two right-to-left marks, make a text right-to-left. Yezidi is
-// written as its block (U+10E80-U+10EBF): the pattern checker's Unicode tables lack the name.
-const strong = /[\p{L}\u200E\u200F\u061C]/u;
-const rightToLeft =
-  /[\u200F\u061C\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}\u{10E80}-\u{10EBF}\p{Script=Mende_Kikakui}]/u;
+type Strong = 'L' | 'R' | 'N';
+
+// The first code point of each run of src/utils/strongDirections.ts, and the run's class:
+// the characters the bidirectional algorithm takes as strong (rule P2) by Unicode's own data.
+let runStarts: number[] | null = null;
+let runClasses = '';
+
+function strongClass(point: number): Strong {
+  if (!runStarts) {
+    const starts: number[] = [];
+    let start = 0;
+    let length = '';
+    for (const char of strongRuns) {
+      if (char !== 'L' && char !== 'N' && char !== 'R') {
+        length += char;
+        continue;
+      }
+      starts.push(start);
+      runClasses += char;
+      start += parseInt(length, 36);
+      length = '';
+    }
+    runStarts = starts;
+  }
+  // The last run that starts at or before the point.
+  let low = 0;
+  let high = runStarts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (runStarts[mid]! <= point) low = mid;
+    else high = mid - 1;
+  }
+  return runClasses[low] as Strong;
+}
 
 /**
  * The direction a text is written in, taken once for the whole text from its first strong
- * character, as a browser's `dir="auto"` takes it for a paragraph; left to right when none
- * stands in the first `directionLookAhead` code units.
+ * character (Bidi_Class L, R or AL), as a browser's `dir="auto"` takes it for a paragraph;
+ * left to right when none stands in the first `directionLookAhead` code units.
  */
 export function firstStrongDirection(text: string): 'ltr' | 'rtl' {
-  const start = text.slice(0, directionLookAhead);
-  const at = start.search(strong);
-  if (at < 0) return 'ltr';
-  const point = String.fromCodePoint(start.codePointAt(at)!);
-  return rightToLeft.test(point) ? 'rtl' : 'ltr';
+  const end = Math.min(text.length, directionLookAhead);
+  for (let i = 0; i < end;) {
+    const point = text.codePointAt(i)!;
+    const strong = strongClass(point);
+    if (strong !== 'N') return strong === 'R' ? 'rtl' : 'ltr';
+    i += point > 0xffff ? 2 : 1;
+  }
+  return 'ltr';
 }
