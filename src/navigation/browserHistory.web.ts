@@ -45,6 +45,8 @@ let guard: Guard | null = null;
 // A step the app itself took to an entry of its own is under way: its popstate is no back.
 let takingBack = false;
 let takingBackTimer: ReturnType<typeof setTimeout> | undefined;
+// A frame opened while that step was under way: its guard entries wait for the step to land.
+let guardWanted = false;
 
 /** The app's mark on the current entry, from this load or an earlier one, if it has one. */
 function currentMark(): Mark | null {
@@ -96,9 +98,26 @@ function takeBack(to: number, steps: number): void {
   // A browser that never answers the step leaves the app armed where it stands.
   takingBackTimer = setTimeout(() => {
     takingBack = false;
-    syncBrowserHistory();
+    landed();
   }, 1000);
   window.history.go(-count);
+}
+
+/** Pushes the guard entries above the web page screen's own entry. */
+function pushGuards(): void {
+  guardWanted = false;
+  if (!navigation || appDepth() === 0) return;
+  const base = isArmed() && armedAt !== null ? armedAt : arm();
+  const baseSteps = armedSteps;
+  let top = base;
+  for (let i = 0; i < guardEntries; i += 1) top = arm();
+  guard = { base, baseSteps, top, length: window.history.length };
+}
+
+/** The app's own step has landed, or given up: arm where it stands, and guard a new frame. */
+function landed(): void {
+  syncBrowserHistory();
+  if (guardWanted && openFrames > 0) pushGuards();
 }
 
 /** Tell the history that the screen stack or the open overlays changed. */
@@ -125,9 +144,10 @@ function onPopState(): void {
     clearTimeout(takingBackTimer);
     // The app's own step landed (on its entry, or short of it above): nothing to remove.
     if (ours !== null && armedAt !== null && ours >= armedAt) {
-      syncBrowserHistory();
+      landed();
       return;
     }
+    guardWanted = false;
   }
   const depth = appDepth();
   if (depth === 0) {
@@ -200,18 +220,16 @@ export function holdBackStep(close: () => void): () => void {
 export function holdFrame(): () => void {
   openFrames += 1;
   frameMayHaveLeftEntries = true;
-  if (openFrames === 1 && navigation && !takingBack && appDepth() > 0) {
-    const base = isArmed() && armedAt !== null ? armedAt : arm();
-    const baseSteps = armedSteps;
-    let top = base;
-    for (let i = 0; i < guardEntries; i += 1) top = arm();
-    guard = { base, baseSteps, top, length: window.history.length };
+  if (openFrames === 1) {
+    if (takingBack) guardWanted = true;
+    else pushGuards();
   }
   return () => {
     openFrames -= 1;
     if (openFrames > 0) return;
     const held = guard;
     guard = null;
+    guardWanted = false;
     // A back closed the screen (its popstate cleared the flag) and took the entries back.
     if (!frameMayHaveLeftEntries) return;
     frameMayHaveLeftEntries = false;
