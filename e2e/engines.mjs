@@ -41,6 +41,8 @@ const firefox = {
       headless: true,
       timeout: startLimit,
       protocolTimeout: 30_000,
+      // The tests' own framed pages are served over https with a certificate made for the run.
+      acceptInsecureCerts: true,
       // Scrollbars that take room, as on a desktop, rather than GTK's overlay ones.
       extraPrefsFirefox: { 'widget.gtk.overlay-scrollbars.enabled': false },
     });
@@ -173,6 +175,8 @@ const webkit = {
           .usingServer(server)
           .withCapabilities({
             browserName: 'MiniBrowser',
+            // The tests' own framed pages are served over https with a certificate made for the run.
+            acceptInsecureCerts: true,
             'webkitgtk:browserOptions': {
               binary: process.env.WEBKIT_BROWSER_PATH ?? miniBrowser(),
               args: ['--automation'],

@@ -3,6 +3,11 @@
 // out of the app, the keyboard paths, and a start with the network gone. Each engine is a
 // real browser with a fresh profile per test (e2e/engines.mjs).
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { reportSkipped } from '../tools/shared.mjs';
@@ -19,6 +24,36 @@ async function openWith(app, name, key, title, options) {
   await app.tabTo(name, options);
   await app.press(key);
   await app.focusOn(title);
+}
+
+/**
+ * A site of another origin for the web page screen's frame (whose policy allows https only):
+ * https on 127.0.0.1 with a certificate made for the run; `/jump?by=n` calls history.go(n)
+ * (history.back() for -1) once it has loaded.
+ */
+async function framedSite() {
+  const dir = mkdtempSync(join(tmpdir(), 'framed-'));
+  try {
+    // prettier-ignore
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1',
+      '-nodes', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1',
+      '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore', timeout: 10_000 });
+    const key = readFileSync(join(dir, 'key.pem'));
+    const cert = readFileSync(join(dir, 'cert.pem'));
+    const server = createServer({ key, cert }, (req, res) => {
+      const by = Number(new URL(req.url, 'https://127.0.0.1').searchParams.get('by'));
+      const call = by === -1 ? 'history.back()' : `history.go(${by})`;
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(`<!DOCTYPE html><title>Jump</title><p>jump</p><script>${call};</script>`);
+    });
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return {
+      url: (by) => `https://127.0.0.1:${server.address().port}/jump?by=${by}`,
+      close: () => new Promise((resolve) => server.close(resolve)),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const inCI = !!process.env.CI;
@@ -165,6 +200,46 @@ for (const engine of engines) {
         await app.sees('STORES');
         await app.back();
         await app.sees('Main Menu');
+      }));
+
+    test('a framed page going back one, two or three entries closes its screen and the tab stays in the app', () =>
+      withEngine(engine, async (app) => {
+        const framed = await framedSite();
+        try {
+          await app.open('/robots.txt');
+          await app.open('/');
+          await openSection(app, 'stores');
+          for (const by of [-1, -2, -3]) {
+            await app.tap('Eco Kiosk', 'link');
+            await app.frameAddress();
+            // The framed page takes the place of the map's (no entry of its own), then jumps.
+            await app.evaluate((url) => {
+              document
+                .querySelector('iframe[title="Web page"]')
+                .contentWindow.location.replace(url);
+            }, framed.url(by));
+            const at = await app.waitFor(
+              () => !document.querySelector('iframe[title="Web page"]') && location.pathname,
+              null,
+              `the web page screen closes after history.go(${by}) in its frame`,
+            );
+            assert.equal(at, '/', `after history.go(${by}) in the frame the tab is at ${at}`);
+            await app.sees('STORES');
+          }
+          // No entry of the web page screens is left: back walks home, then out of the app.
+          await app.back();
+          await app.sees('Main Menu');
+          await app.back();
+          await app.sees('Vodoz Edi Vezid Uvi');
+          await app.evaluate(() => history.back());
+          await app.waitFor(
+            () => location.pathname === '/robots.txt',
+            null,
+            'one more back leaves the app',
+          );
+        } finally {
+          await framed.close();
+        }
       }));
 
     test('a note is saved, shown, and kept across a reload', () =>

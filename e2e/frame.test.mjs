@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, back, control, walkTo, withApp } from './browser.mjs';
+import { appUrl, back, control, sees, walkTo, withApp } from './browser.mjs';
 
 // The stores map's address: the page every case below puts in the frame.
 const mapAddress = 'https://goo.gl/maps/VNfxtm5hdwYh164R8';
@@ -241,6 +241,41 @@ test('after a framed page pushed 60 history entries and the arrow closed it, bro
       await back(page, 2);
       await control(page, 'Main menu').waitFor();
       await control(page, 'Donate').waitFor({ state: 'detached' });
+    },
+    { answer: host.answer },
+  );
+});
+
+test('a framed page going back one, two or three entries leaves the tab in the app', () => {
+  const host = mapHost({
+    [mapAddress]: html(`<p id="said">ready</p>
+      <button id="go-1" onclick="history.back()">Back</button>
+      <button id="go-2" onclick="history.go(-2)">Two</button>
+      <button id="go-3" onclick="history.go(-3)">Three</button>`),
+  });
+  return withApp(
+    async (page) => {
+      await page.goto('data:text/html,<title>before the app</title>');
+      await page.goto(appUrl);
+      await sees(page, 'Vodoz Edi Vezid Uvi');
+      await walkTo(page, 'stores');
+      const map = control(page, 'Map of the stores in Napier and Hastings', 'link');
+      for (const by of [1, 2, 3]) {
+        await map.click();
+        await frame(page).locator(`#go-${by}`).click();
+        await page.waitForTimeout(500);
+        assert.equal(page.url(), `${appUrl}/`, `after history.go(-${by}) in the frame`);
+        // Chromium refuses a sandboxed frame's step in the tab's history: the screen stays.
+        await frame(page).getByText('ready', { exact: true }).waitFor({ timeout: 2000 });
+        await control(page, 'Go back', 'link').click();
+        await map.waitFor();
+      }
+      // The entries the screens held are gone: back walks home, then out of the app.
+      await back(page, 2);
+      await control(page, 'Main menu').waitFor();
+      await control(page, 'Stores').waitFor({ state: 'detached' });
+      await page.evaluate(() => history.back());
+      await page.waitForURL((url) => url.protocol === 'data:', { timeout: 5000 });
     },
     { answer: host.answer },
   );

@@ -19,10 +19,11 @@ describe('the part of a text a band can show', () => {
     ['emoji with skin tones', '👍🏽'.repeat(100), '👍🏽'.repeat(35)],
     ['emoji joined into one', '👩‍👧'.repeat(100), '👩‍👧'.repeat(28)],
     ['zero-width spaces between letters', 'a\u200B'.repeat(100), 'a\u200B'.repeat(70)],
-    // Past 2 code units a glyph, or 30 marks joined to one, the band is given no more; each
-    // mark past a glyph's first two counts as a glyph.
+    // Past 2 code units a glyph the band is given no more; of a cluster it is given the first
+    // 30 joined code points and what follows the cluster; each mark past a glyph's first two
+    // counts as a glyph.
     ['a long run of spaces', `a${' '.repeat(1000)}${'b'.repeat(100)}`, `a${' '.repeat(139)}`],
-    ['a long run of zero-width spaces', `a${'\u200B'.repeat(500)}b`, `a${'\u200B'.repeat(30)}`],
+    ['a long run of zero-width spaces', `a${'\u200B'.repeat(500)}b`, `a${'\u200B'.repeat(30)}b`],
     ['one letter and 100,000 marks', `a${'\u0301'.repeat(100_000)}`, `a${'\u0301'.repeat(30)}`],
     ['one emoji and 100 skin tones', `👍${'🏽'.repeat(100)}`, `👍${'🏽'.repeat(30)}`],
     [
@@ -36,6 +37,22 @@ describe('the part of a text a band can show', () => {
     ['words', 'word '.repeat(100), `${'word '.repeat(17)}wo`],
   ])('of %s', (_case, text, shown) => {
     expect(shownPart(text, box)).toBe(shown);
+  });
+
+  it('fills every band of a phone after a cluster of 40 marks as after one of 30', () => {
+    const phone = { height: 50, width: 390, minLineHeight: 11.2, minAdvance: 1.4 };
+    const note = (marks: number) =>
+      `Start a${'\u0301'.repeat(marks)} END-MARKER ${'x'.repeat(3000)}`;
+    // 7 lines' worth of glyphs, 278 a line: 1946, of which 28 are marks past the first two.
+    const shown = `Start a${'\u0301'.repeat(30)} END-MARKER ${'x'.repeat(1902)}`;
+    for (const marks of [30, 40]) {
+      const part = shownPart(note(marks), phone);
+      expect({ marks, units: part.length, asShown: part === shown }).toEqual({
+        marks,
+        units: 1951,
+        asShown: true,
+      });
+    }
   });
 
   it('keeps a few thousand characters of a 1 MB note on a phone', () => {
