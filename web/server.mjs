@@ -232,7 +232,14 @@ async function answerFile(req, res, root, path, held) {
     found = await openFile(root, name, held);
   }
   if (gone(req, res)) return;
-  if (!found) return plainAnswer(res, 404, 'Not found\n');
+  if (!found) {
+    // The folder itself gone is a rebuild's swap between the rules and the file (web/build.mjs).
+    const rebuilding = await stat(root).then(
+      () => false,
+      () => true,
+    );
+    return rebuilding ? rebuildingAnswer(res) : plainAnswer(res, 404, 'Not found\n');
+  }
 
   // A range is cut from the file itself, never from a compressed copy.
   const ranged = req.headers.range !== undefined;
@@ -288,6 +295,14 @@ async function answerFile(req, res, root, path, held) {
   if (req.method === 'HEAD' || end < start) return res.end();
   held.delete(handle);
   sendBody(req, res, handle, start, end);
+}
+
+/** The answer while no build is in the folder: a rebuild is swapping it, or none was made. */
+function rebuildingAnswer(res) {
+  return plainAnswer(res, 503, 'No build to serve yet: the site is being rebuilt.\n', {
+    'Retry-After': '2',
+    'Cache-Control': 'no-store',
+  });
 }
 
 /** The most a `_headers` file may hold: far more than any site's rules, read in a few ms. */
@@ -391,12 +406,7 @@ export function siteHandler(root, log = console.error) {
       }
       return busyAnswer(res);
     }
-    if (!known) {
-      return plainAnswer(res, 503, 'No build to serve yet: the site is being rebuilt.\n', {
-        'Retry-After': '2',
-        'Cache-Control': 'no-store',
-      });
-    }
+    if (!known) return rebuildingAnswer(res);
     for (const [name, value] of Object.entries(headersFor(known, path ?? '/'))) {
       res.setHeader(name, value);
     }
