@@ -3,6 +3,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { MyApp } from '../src/main';
 import type { Element } from './layout';
 import placeTable from './places.json';
+import { routePlaces } from './routes';
 
 /** A user-event session, as the walks drive it. */
 export type User = ReturnType<typeof userEvent.setup>;
@@ -100,6 +101,8 @@ export type PlaceName = keyof typeof placeTable;
 
 /** A screen a walk reaches, as test/places.json writes it. */
 interface Place {
+  /** The route of the screen, as RootStackParamList names it. */
+  route: string;
   from: string | null;
   /** A tap on the control with this name and role, or a screen reader's activation of one. */
   step?: { tap: string; role: string } | { activate: string };
@@ -149,8 +152,11 @@ async function shownBy(name: string, { shows }: Place): Promise<Element> {
   );
 }
 
-/** Every screen the walks know, in the order above. */
-export const placeNames = Object.keys(places) as PlaceName[];
+/**
+ * The place of every route of the navigator, in its order (test/routes.js): a test over these
+ * covers a new screen by itself, and src/navigation/routes.test.ts fails a route without one.
+ */
+export const placeNames = routePlaces as PlaceName[];
 
 /**
  * Takes the one step that leads to `place` from the screen it is reached from (the home
