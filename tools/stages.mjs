@@ -6,13 +6,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const duration = (ms) => {
   const s = Math.round(ms / 1000);
   return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
 };
 
-const reporter = new URL('./failedTests.mjs', import.meta.url).pathname;
+const reporter = fileURLToPath(new URL('./failedTests.mjs', import.meta.url));
 
 /** `text` quoted for a POSIX shell. */
 const quoted = (text) => (/^[\w./=-]+$/.test(text) ? text : `'${text.replace(/'/g, "'\\''")}'`);
@@ -37,9 +38,13 @@ const kinds = {
     env: (file) => ({
       NODE_OPTIONS: [
         // A stage run inside a stage (this file's own test) reports to its own file only.
-        (process.env.NODE_OPTIONS ?? '').replace(/--test-reporter(-destination)?=\S+/g, ''),
+        (process.env.NODE_OPTIONS ?? '').replace(
+          /--test-reporter(?:-destination)?=(?:"[^"]*"|\S+)/g,
+          '',
+        ),
         '--test-reporter=spec --test-reporter-destination=stdout',
-        `--test-reporter=${reporter} --test-reporter-destination=${file}`,
+        // Quoted: NODE_OPTIONS splits at spaces outside double quotes.
+        `--test-reporter="${reporter}" --test-reporter-destination="${file}"`,
       ].join(' '),
     }),
     failures: (file) =>
