@@ -96,7 +96,14 @@ module.exports = defineConfig([
     // Plain-JS tests of the web build's modules run under Jest too.
     files: ['web/**/*.test.js'],
     languageOptions: {
-      globals: { describe: 'readonly', it: 'readonly', expect: 'readonly', __dirname: 'readonly' },
+      globals: {
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        __dirname: 'readonly',
+      },
     },
   },
   {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { back, control, findChromium, goal, printTable } from '../tools/shared.mjs';
+import { back, checkGoals, control, findChromium, goal, printTable } from '../tools/shared.mjs';
 import { installProbe } from './probe.mjs';
 
 /** How many screens the deep stack holds. */
@@ -149,7 +149,7 @@ const pct = (ratio) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)
  */
 export function depthRows(rows) {
   const ratio = rows.deep / rows.shallow;
-  const fastTap = goal('< 100 ms', (v) => v < 100);
+  const fastTap = goal('< 100 ms', '<', 100);
   return [
     {
       cells: ['tap: main menu → Stores at depth 1', ms(rows.shallow)],
@@ -162,15 +162,15 @@ export function depthRows(rows) {
         ms(rows.deep),
         `${ratio.toFixed(2)} × depth 1`,
       ],
-      goal: goal('≤ 1.2 × depth 1', (v) => v <= 1.2),
+      goal: goal('≤ 1.2 × depth 1', '<=', 1.2),
       value: ratio,
     },
     ['JS heap per pushed screen', kb(rows.heapPerScreen), ''],
     ['JS heap after the first walk back, vs before', pct(rows.heapAfterFirstWalk), ''],
     {
       cells: ['JS heap after walking back, vs start', pct(rows.heapAfterBack)],
-      goal: goal('within 10 %', (v) => Math.abs(v - 1) <= 0.1),
-      value: rows.heapAfterBack,
+      goal: goal('within 10 %', '<=', 0.1),
+      value: Math.abs(rows.heapAfterBack - 1),
     },
     ['DOM nodes after walking back, vs start', pct(rows.domAfterBack), ''],
     [
@@ -192,7 +192,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const rows = await deepStack(browser, app.url, { viewport: { width: 390, height: 844 }, runs });
-    printTable([['figure', 'app', 'note'], ...depthRows(rows)]);
+    checkGoals(printTable([['figure', 'app', 'note'], ...depthRows(rows)]));
   } finally {
     await browser.close();
     await app.close();

@@ -5,7 +5,7 @@
 // `node bench/notePage.mjs` builds, serves and measures them alone.
 import { fileURLToPath } from 'node:url';
 
-import { control, goal, printTable } from '../tools/shared.mjs';
+import { checkGoals, control, goal, printTable } from '../tools/shared.mjs';
 
 const size = 1024 * 1024;
 const fill = (unit) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
@@ -80,7 +80,13 @@ export async function notePageOpen(browser, url, { viewport, runs }) {
       (result[label] ??= []).push(await openOnce(browser, url, viewport, note));
     }
   }
-  return Object.fromEntries(Object.entries(result).map(([k, v]) => [k, median(v)]));
+  const times = Object.fromEntries(Object.entries(result).map(([k, v]) => [k, median(v)]));
+  // Each visit against the letters' visit of the same round: the noise of the ratio.
+  const letters = result[noteKinds[0][0]];
+  times.ratios = Object.fromEntries(
+    Object.entries(result).map(([k, v]) => [k, v.map((t, i) => t / letters[i])]),
+  );
+  return times;
 }
 
 /** Table rows: figure, each kind's time, its ratio to the letters', and the goal. */
@@ -96,7 +102,8 @@ export function notePageRows(times) {
     if (k === 0) return cells;
     // A crash is a miss, not a figure left unmeasured.
     const value = crashed ? Infinity : times[label] / letters;
-    return { cells, goal: goal('≤ 1.00 × letters, no crash', (v) => v <= 1), value };
+    const samples = times.ratios?.[label];
+    return { cells, goal: goal('≤ 1.00 × letters, no crash', '<=', 1), value, samples };
   });
 }
 
@@ -117,7 +124,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       viewport: { width: 390, height: 844 },
       runs,
     });
-    printTable([['figure', 'app', 'against letters'], ...notePageRows(times)]);
+    checkGoals(printTable([['figure', 'app', 'against letters'], ...notePageRows(times)]));
   } finally {
     await browser.close();
     await app.close();

@@ -110,7 +110,7 @@ export function noteRows(times) {
       label === noteSizes[0][0] ? '' : `${(times[label] / first).toFixed(2)} × 1 KB`,
     ];
     if (label !== largest) return cells;
-    return { cells, goal: goal('≤ 3 × 1 KB', (v) => v <= 3), value: times[label] / first };
+    return { cells, goal: goal('≤ 3 × 1 KB', '<=', 3), value: times[label] / first };
   });
 }
 
@@ -225,6 +225,8 @@ export async function typingInEditor(browser, url, { viewport, runs, keys = 3 })
       barePaste: median(seen.bare.paste),
       appKey: median(seen.app.key),
       bareKey: median(seen.bare.key),
+      // Each key against the bare field's key of the same turn: the noise of the ratio.
+      keyRatios: seen.app.key.map((k, i) => k / seen.bare.key[i]),
     };
   }
   return result;
@@ -243,8 +245,9 @@ export function typingRows(times) {
           ms(t.appKey),
           `bare textarea ${ms(t.bareKey)}, ${(t.appKey / t.bareKey).toFixed(2)} × bare`,
         ],
-        goal: goal('≤ 1.00 × bare', (v) => v <= 1),
+        goal: goal('≤ 1.00 × bare', '<=', 1),
         value: t.appKey / t.bareKey,
+        samples: t.keyRatios,
       },
     ];
   });
@@ -253,7 +256,7 @@ export function typingRows(times) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { join, dirname } = await import('node:path');
   const { chromium } = await import('playwright-core');
-  const { findChromium, printTable } = await import('../tools/shared.mjs');
+  const { checkGoals, findChromium, printTable } = await import('../tools/shared.mjs');
   const { buildWeb } = await import('../web/build.mjs');
   const { serve } = await import('../web/server.mjs');
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -268,14 +271,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
         viewport: { width: 390, height: 844 },
         runs,
       });
-      printTable([['figure', 'app', 'against 1 KB'], ...noteRows(times)]);
+      checkGoals(printTable([['figure', 'app', 'against 1 KB'], ...noteRows(times)]));
     }
     const typingRuns = Number(process.env.BENCH_TYPING_RUNS ?? 3);
     const typing = await typingInEditor(browser, app.url, {
       viewport: { width: 390, height: 844 },
       runs: typingRuns,
     });
-    printTable([['figure', 'app', 'bare textarea'], ...typingRows(typing)]);
+    checkGoals(printTable([['figure', 'app', 'bare textarea'], ...typingRows(typing)]));
   } finally {
     await browser.close();
     await app.close();

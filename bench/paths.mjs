@@ -5,7 +5,7 @@
 import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { goal, printTable } from '../tools/shared.mjs';
+import { checkGoals, goal, printTable } from '../tools/shared.mjs';
 
 /** The goal for any one request, whatever its path. */
 export const pathGoalMs = 20;
@@ -50,7 +50,7 @@ export async function worstPaths(url, { runs = 7 } = {}) {
 export function pathRows(times) {
   return Object.entries(times).map(([label, value]) => ({
     cells: [`request: ${label}`, `${value.toFixed(1)} ms`],
-    goal: goal(`≤ ${pathGoalMs} ms`, (v) => v <= pathGoalMs),
+    goal: goal(`≤ ${pathGoalMs} ms`, '<=', pathGoalMs),
     value,
   }));
 }
@@ -62,7 +62,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const site = await serve(join(root, 'build/web'));
   try {
     const times = await worstPaths(site.url, { runs: Number(process.env.BENCH_RUNS ?? 7) });
-    printTable([['figure', 'app'], ...pathRows(times)]);
+    checkGoals(printTable([['figure', 'app'], ...pathRows(times)]));
   } finally {
     await site.close();
   }

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 
 import {
   back,
+  checkGoals,
   control,
   files,
   findChromium,
@@ -112,10 +113,15 @@ async function coldStarts(browser, apps, tick) {
       for (const key of Object.keys(one)) if (one[key] !== null) seen[k][key].push(one[key]);
     }
   }
-  return seen.map((s) =>
-    Object.fromEntries(Object.entries(s).map(([k, v]) => [k, v.length ? median(v) : NaN])),
-  );
+  return seen.map((s) => ({
+    ...Object.fromEntries(Object.entries(s).map(([k, v]) => [k, v.length ? median(v) : NaN])),
+    // Each round's figures, for the spread of a goal's ratio (the rounds pair up by index).
+    samples: s,
+  }));
 }
+
+/** Each round's `a[i] / b[i]`: the samples of a ratio of two figures measured in turn. */
+const ratios = (a, b) => a.map((x, i) => x / b[i]).filter(Number.isFinite);
 
 async function tap(page, name, target, role = 'button') {
   const measured = page.evaluate((t) => window.__tap(t), target);
@@ -161,7 +167,9 @@ async function taps(browser, url, tick) {
     }
     await context.close();
   }
-  return Object.fromEntries(Object.entries(rows).map(([k, v]) => [k, median(v)]));
+  return Object.fromEntries(
+    Object.entries(rows).map(([k, v]) => [k, { value: median(v), samples: v }]),
+  );
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -173,14 +181,22 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
  */
 function startGoals(app, blank) {
   const fullyDrawn = Math.max(app.text, app.drawn, app.logo);
-  const figure = (label, value, limit) => ({
+  const { text, drawn, logo, answered } = app.samples;
+  const drawnEach = text.map((t, i) => Math.max(t, drawn[i], logo[i]));
+  const figure = (label, value, each, limit) => ({
     cells: [label, ms(value), `${(value / blank.first).toFixed(2)} × blank first paint`],
-    goal: goal(`≤ ${limit} × blank first paint`, (v) => v <= limit),
+    goal: goal(`≤ ${limit} × blank first paint`, '<=', limit),
     value: value / blank.first,
+    samples: ratios(each, blank.samples.first),
   });
   return [
-    figure(`home screen fully drawn, ${startSlowdown}× CPU`, fullyDrawn, 1),
-    figure(`first tap answered (main menu shown), ${startSlowdown}× CPU`, app.answered, 1.5),
+    figure(`home screen fully drawn, ${startSlowdown}× CPU`, fullyDrawn, drawnEach, 1),
+    figure(
+      `first tap answered (main menu shown), ${startSlowdown}× CPU`,
+      app.answered,
+      answered,
+      1.5,
+    ),
   ];
 }
 const ms = (n) => `${n.toFixed(1)} ms`;
@@ -256,14 +272,14 @@ try {
     sideBySide(label, [coldApp[key], coldBase[key], coldFloor[key]], ms);
   const only = (label, value, note = '') => [label, value, '', '', note, ''];
   // A figure with its goal: the table's last column says whether `value` meets it.
-  const aimed = (cells, target, value) => ({ cells, goal: target, value });
-  const fastTap = goal('< 100 ms', (v) => v < 100);
+  const aimed = (cells, target, value, samples) => ({ cells, goal: target, value, samples });
+  const fastTap = goal('< 100 ms', '<', 100);
   const table = [
     ['figure', 'app', 'blank app', 'navigation floor', 'app / blank', 'floor / blank'],
     sizeRow('JavaScript, raw', 'jsRaw'),
     aimed(
       sizeRow('JavaScript, gzip', 'jsGzip'),
-      goal('≤ 2.0 × blank', (v) => v <= 2),
+      goal('≤ 2.0 × blank', '<=', 2),
       sizeApp.jsGzip / sizeBase.jsGzip,
     ),
     sizeRow('other assets, raw', 'assetsRaw'),
@@ -271,8 +287,9 @@ try {
     startRow(`first paint, ${startSlowdown}× CPU`, 'first'),
     aimed(
       startRow(`first text (the heading) painted, ${startSlowdown}× CPU`, 'text'),
-      goal('≤ 1.5 × blank', (v) => v <= 1.5),
+      goal('≤ 1.5 × blank', '<=', 1.5),
       coldApp.text / coldBase.text,
+      ratios(coldApp.samples.text, coldBase.samples.text),
     ),
     startRow(`menu button shown, ${startSlowdown}× CPU`, 'drawn'),
     aimed(
@@ -281,11 +298,14 @@ try {
         ms(coldApp.logo),
         `${ratio(coldApp.logo, coldBase.first)} × blank first paint`,
       ),
-      goal('≤ blank first paint', (v) => v <= 1),
+      goal('≤ blank first paint', '<=', 1),
       coldApp.logo / coldBase.first,
+      ratios(coldApp.samples.logo, coldBase.samples.first),
     ),
     ...startGoals(coldApp, coldBase).map((row) => ({ ...row, cells: only(...row.cells) })),
-    ...Object.entries(tapRows).map(([k, v]) => aimed(only(`tap: ${k}`, ms(v)), fastTap, v)),
+    ...Object.entries(tapRows).map(([k, { value, samples }]) =>
+      aimed(only(`tap: ${k}`, ms(value)), fastTap, value, samples),
+    ),
     ...depthRows(deepRows).map((row) =>
       Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) },
     ),
@@ -300,7 +320,7 @@ try {
       .flat()
       .map((row) => (Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) })),
   ];
-  printTable(table);
+  checkGoals(printTable(table));
 } finally {
   await browser.close();
   await app.close();

@@ -11,6 +11,7 @@ import { back, bounded, control } from '../tools/shared.mjs';
 import { serve } from '../web/server.mjs';
 import { pathTo, places } from './places.mjs';
 import { watchPolicy } from './policy.mjs';
+import { appears } from './settled.mjs';
 import { site } from './site.mjs';
 
 // The event the app sends once it has taken over its page (src/start/liveRoot.tsx).
@@ -165,13 +166,30 @@ function shownBy(page, { shows }) {
 
 /**
  * Takes the one step to `place` from the screen it is reached from (the home screen's and
- * every section header's menu button lead to a main menu) and waits until it shows.
+ * every section header's menu button lead to a main menu) and waits until it shows; fails in
+ * one line as soon as the screen has settled without the control or what `place` shows.
  */
 export async function step(page, place) {
-  const { step: how } = places[place];
-  if (how?.activate) await activate(page, how.activate);
-  else if (how) await control(page, how.tap, how.role).click();
-  await shownBy(page, places[place]).waitFor();
+  const { from, step: how, shows } = places[place];
+  const walking = `walking to ${place}: expected`;
+  if (how?.activate) {
+    const button = page.getByRole('button', { name: how.activate }).locator('visible=true');
+    await appears(page, button.last(), `${walking} a button "${how.activate}" on ${from}`);
+    await activate(page, how.activate);
+  } else if (how) {
+    const target = control(page, how.tap, how.role);
+    await appears(page, target, `${walking} a ${how.role} "${how.tap}" on ${from}`);
+    await target.click();
+  }
+  await appears(page, shownBy(page, places[place]), `${walking} ${describe(shows)}`);
+}
+
+/** What only a place shows, in words. */
+function describe(shows) {
+  if (shows.webPage) return 'a web page frame';
+  if (shows.text) return `the text "${shows.text}"`;
+  if (shows.field) return `a field "${shows.field}"`;
+  return `a ${shows.role} "${shows.name}"`;
 }
 
 /** Presses the top bar's back arrow and waits until the screen below, headed `heading`, shows. */

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { expoCli } from '../tools/expoExport.mjs';
 import { findChromium, freePort } from '../tools/shared.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,8 +49,8 @@ test(
   async () => {
     const port = await freePort();
     const server = spawn(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['start', '--web', '--localhost', '--port', String(port)],
+      process.execPath,
+      [expoCli, 'start', '--web', '--localhost', '--port', String(port)],
       {
         cwd: root,
         detached: true,

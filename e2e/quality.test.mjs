@@ -3,7 +3,9 @@ import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { routePlaces } from '../test/routes.js';
 import { back, control, noteBands, pasteInto, sees, step, walkTo, withApp } from './browser.mjs';
+import { places } from './places.mjs';
 
 async function axe(page, where, { designedContrast = [] } = {}) {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -24,37 +26,30 @@ async function axe(page, where, { designedContrast = [] } = {}) {
   );
 }
 
+// Texts whose designed colours miss the contrast ratio (see axe above), by place.
+const designedContrast = { 'main menu': ['Donate'], 'DIY products': ['PRODUCTS', 'FAVORITES'] };
+
 test('no serious accessibility violations on any screen or on an open dialog', () =>
   withApp(async (page) => {
-    await axe(page, 'home');
-    await step(page, 'main menu');
-    await axe(page, 'main menu', { designedContrast: ['Donate'] });
-    await step(page, 'stores');
-    await axe(page, 'stores');
-    await step(page, 'store details');
-    await step(page, 'note page');
-    await axe(page, 'note page');
-    await step(page, 'note editor');
-    await axe(page, 'note editor');
-    for (const place of ['news feed', 'DIY products', 'donate']) {
-      await page.reload();
-      await walkTo(page, place);
-      await axe(page, place, {
-        designedContrast: place === 'DIY products' ? ['PRODUCTS', 'FAVORITES'] : [],
-      });
+    // Every route's place, in the navigator's order (test/routes.js): a new screen is checked
+    // by itself. A step where the last place leads on, else a walk from a fresh start.
+    let at = null;
+    for (const place of routePlaces) {
+      if (at !== null && places[place].from === at) await step(page, place);
+      else if (at !== null) {
+        await page.reload();
+        await walkTo(page, place);
+      }
+      await axe(page, place, { designedContrast: designedContrast[place] ?? [] });
+      at = place;
     }
+    await page.reload();
+    await walkTo(page, 'donate');
     await control(page, 'Seabin Project').click();
     await page.getByRole('dialog').waitFor();
     await axe(page, 'organisation dialog');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await walkTo(page, 'DIY products');
-    await control(page, 'Zero Waste toothpaste').click();
-    await sees(page, 'Product Name: toothpaste');
-    await axe(page, 'product detail');
-    await control(page, 'Instructions for toothpaste', 'link').click();
-    await page.locator('iframe').locator('visible=true').waitFor();
-    await axe(page, 'web page screen');
   }));
 
 test('500 pushes in a row, then the browser back button all the way home', () =>

@@ -56,6 +56,19 @@ test('back walks through every screen pushed, through several main menus, to hom
   withApp(async (page) => {
     const trail = [];
     await control(page, 'Main menu').click();
+    await control(page, 'Donate').waitFor();
+    // Exactly the four entries, in order: every button a user can reach on the menu screen
+    // (the screen below is covered: the element at a button's centre is not inside it).
+    const buttons = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="button"]')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return r.width > 0 && !!at && el.contains(at);
+        })
+        .map((el) => el.getAttribute('aria-label') ?? el.textContent),
+    );
+    assert.deepEqual(buttons, menuEntries);
     for (const entry of menuEntries) {
       await control(page, entry).click();
       trail.push(entry);

@@ -9,6 +9,42 @@ import { appUrl, awaitLive, control, isLive, withApp } from './browser.mjs';
 const script = /\/_expo\/static\/js\//;
 
 /**
+ * In the page: where the app's first render differs from the prerendered copy `window.__drawn`
+ * (taken before the script ran), as one line naming the first element whose own text differs,
+ * with both texts; null when they agree. React's production build says only "error #418".
+ */
+function firstDifference() {
+  const own = (el) =>
+    [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent)
+      .join('')
+      .trim();
+  const name = (el) => {
+    if (!el) return 'nothing';
+    const role = el.getAttribute('role');
+    const label = el.getAttribute('aria-label');
+    const id = el.getAttribute('data-testid');
+    return `<${el.tagName.toLowerCase()}${role ? ` role="${role}"` : ''}${label ? ` aria-label="${label}"` : ''}${id ? ` data-testid="${id}"` : ''}>`;
+  };
+  const was = [...window.__drawn.querySelectorAll('*')];
+  const now = [...document.querySelectorAll('#root *')];
+  for (let i = 0; i < Math.max(was.length, now.length); i += 1) {
+    const [a, b] = [was[i], now[i]];
+    if (a && b && a.tagName === b.tagName && own(a) === own(b)) continue;
+    const text = (el) => (el ? JSON.stringify(own(el).slice(0, 80)) : 'nothing');
+    // The element once where both have it, else each side's.
+    const [was1, now1] =
+      name(a) === name(b) ? [text(a), text(b)] : [`${name(a)} ${text(a)}`, `${name(b)} ${text(b)}`];
+    return (
+      `the app's first render differs from the prerendered page at ${name(a ?? b)}: ` +
+      `prerendered ${was1}, the app drew ${now1}`
+    );
+  }
+  return null;
+}
+
+/**
  * Holds back the app's script until `release()` is called, so that a test acts on the page
  * before the app has started.
  */
@@ -39,6 +75,7 @@ test('the app takes over the prerendered home screen without a hydration error, 
     // A redraw (React's answer to a mismatch, error 418) puts new elements in the page.
     await page.evaluate(() => {
       window.__before = [...document.querySelectorAll('#root *')];
+      window.__drawn = document.querySelector('#root').cloneNode(true);
     });
     release();
     await isLive(page);
@@ -47,6 +84,8 @@ test('the app takes over the prerendered home screen without a hydration error, 
       const now = [...document.querySelectorAll('#root *')];
       return window.__before.filter((el) => !now.includes(el)).length;
     });
+    // A mismatch named first: the element and both texts, not React's error number.
+    assert.equal(await page.evaluate(firstDifference), null);
     assert.deepEqual(said, [], 'nothing logged');
     assert.equal(kept, 0, 'every prerendered element is kept');
     await page.close();

@@ -4,7 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { MyApp } from './main';
 import { lato } from './theme';
 import { drawnFace } from '../test/fontMatch';
-import { openApp, step, tap } from '../test/walks';
+import { openApp, placeNames, step, tap } from '../test/walks';
 
 /** The face the platform under test draws an element's text in. */
 function faceOf(node: ReturnType<typeof screen.getByText>) {
@@ -13,11 +13,29 @@ function faceOf(node: ReturnType<typeof screen.getByText>) {
   return drawnFace(style);
 }
 
+/** A text's style with what it inherits from the texts it is nested in, as a phone draws it. */
+function inheritedStyle(node: ReturnType<typeof screen.getByText>): TextStyle {
+  const styles: TextStyle[] = [];
+  for (let at: typeof node | null = node; at; at = at.parent) {
+    if (at.type === 'Text') styles.unshift(StyleSheet.flatten(at.props.style as TextStyle) ?? {});
+  }
+  return Object.assign({}, ...styles);
+}
+
 const regular = { postScript: 'Lato-Regular', weight: 400, italic: false };
 const bold = { postScript: 'Lato-Bold', weight: 700, italic: false };
 const boldItalic = { postScript: 'Lato-BoldItalic', weight: 700, italic: true };
 
 describe('fonts on a phone', () => {
+  it.each(placeNames)('draws every text of the %s in an embedded face', async (place) => {
+    await openApp(place);
+    const inSystemFont = screen
+      .queryAllByText(/\S/)
+      .filter((text) => drawnFace(inheritedStyle(text)) === 'system font')
+      .map((text) => String(text.props.children));
+    expect(inSystemFont).toEqual([]);
+  });
+
   it.each([
     ['regular', lato(), regular],
     ['bold', lato({ bold: true }), bold],

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { openApp, step, tap } from '../test/walks';
+import { openApp, placeNames, step, tap } from '../test/walks';
 
 type Node = ReturnType<typeof screen.getByText>;
 type Style = ViewStyle & TextStyle;
@@ -85,6 +85,31 @@ describe.each([1, 2, 3.5])('at system text size %s', (fontScale) => {
     // The 740-high window less 24 above and below.
     expect(style(surface)).toMatchObject({ maxHeight: 692, maxWidth: 400 });
     expect(style(surface).height).toBeUndefined();
+  });
+});
+
+/**
+ * Whether a text is held to a fixed height: it or a box round it (up to its screen) has a
+ * height of its own, or it stops at a number of lines. The note page's bands cut the note by
+ * design, and the top bar's title fits its two lines itself (TopBarTitle.test.tsx).
+ */
+function heldDown(text: Node): boolean {
+  for (let at: Node | null = text; at && at.type !== 'RNSScreen'; at = at.parent) {
+    if (typeof at.type !== 'string') continue;
+    if (String(at.props.testID ?? '').startsWith('note-band-')) return false;
+    if (typeof style(at).height === 'number') return true;
+    if (at.type === 'Text' && at.props.numberOfLines && at.props.role !== 'heading') return true;
+  }
+  return false;
+}
+
+describe('at system text size 3.5', () => {
+  beforeEach(() => systemText(3.5));
+
+  it.each(placeNames)('no text of the %s is held to a fixed height', async (place) => {
+    await openApp(place);
+    const held = screen.queryAllByText(/\S/).filter(heldDown);
+    expect(held.map((text) => String(text.props.children))).toEqual([]);
   });
 });
 

@@ -7,9 +7,13 @@ describe('the app shell', () => {
     const { user } = await openApp();
     expect(screen.queryByRole('button', { name: 'Stores' })).toBeNull();
     await step(user, 'main menu');
-    for (const caption of ['News Feed', 'Stores', 'DIY Products', 'Donate']) {
-      expect(screen.getByRole('button', { name: caption })).toBeOnTheScreen();
-    }
+    // Exactly these four, in this order: every control the menu screen offers a screen reader.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'News Feed',
+      'Stores',
+      'DIY Products',
+      'Donate',
+    ]);
   });
 
   it('pushes a new main menu from every section header', async () => {

@@ -2,11 +2,13 @@
 // project's own Expo CLI, so that the blank app (which has no node_modules of its own) is
 // built by the very same toolchain.
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const expoBin = join(root, 'node_modules', '.bin', 'expo');
+/**
+ * The Expo CLI's script, found as Node finds the package (`bin` in expo's package.json), so a
+ * hoisted or linked node_modules without `<project>/node_modules/.bin/expo` works too.
+ */
+export const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 
 /**
  * Runs `expo export --platform <platform>` in `cwd` into `outDir`; throws on failure. Expo's
@@ -17,8 +19,8 @@ export function exportPlatform(cwd, outDir, platform, { treeShaking = true } = {
     ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
     : {};
   const result = spawnSync(
-    expoBin,
-    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    process.execPath,
+    [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
     {
       cwd,
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -82,25 +82,73 @@ export function gzipBytes(paths) {
   return paths.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
+const comparisons = {
+  '<': (v, limit) => v < limit,
+  '<=': (v, limit) => v <= limit,
+  '>': (v, limit) => v > limit,
+  '>=': (v, limit) => v >= limit,
+};
+
 /**
- * A figure's goal: `text` as the table prints it ("< 100 ms") and `met(value)`, which judges
- * the measured number.
+ * A figure's goal: `text` as the table prints it ("< 100 ms") and the comparison its value
+ * must pass, `op` ('<', '<=', '>', '>=') against `limit`: goal('< 100 ms', '<', 100). A
+ * function `met(value)` in place of `op` is judged as it says, without the spread.
  */
-export function goal(text, met) {
-  return { text, met };
+export function goal(text, op, limit) {
+  if (typeof op === 'function') return { text, met: op };
+  if (!comparisons[op]) throw new Error(`goal "${text}": no comparison "${op}"`);
+  return { text, op, limit, met: (v) => comparisons[op](v, limit) };
 }
 
-/** The goal cell of a figure: the goal and whether `value` meets it ("not measured" if NaN). */
-function goalCell({ goal: g, value }) {
-  if (!g) return '';
-  if (typeof value !== 'number' || Number.isNaN(value)) return `${g.text}: not measured`;
-  return `${g.text}: ${g.met(value) ? 'met' : '**not met**'}`;
+const middle = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/**
+ * How far run-to-run noise moves a median of `samples`: their median absolute deviation from
+ * their median (robust to one slow run on a busy machine); 0 for fewer than 3 samples.
+ */
+export function spreadOf(samples) {
+  const finite = (samples ?? []).filter(Number.isFinite);
+  if (finite.length < 3) return 0;
+  const m = middle(finite);
+  return middle(finite.map((x) => Math.abs(x - m)));
+}
+
+/**
+ * Judges a figure `{ goal, value, samples? }` (samples: each run's value, in the unit of
+ * `value`): "met" or "missed" when the value passes or fails its goal by more than its spread
+ * (a margin the noise does not cross), "met, within noise" or "missed, within noise" when it
+ * lies within one spread of the limit, "not measured" for no number; null without a goal.
+ */
+export function verdict({ goal: g, value, samples }) {
+  if (!g) return null;
+  if (typeof value !== 'number' || Number.isNaN(value)) return 'not measured';
+  const met = g.met(value);
+  const spread = g.op ? spreadOf(samples) : 0;
+  if (!spread) return met ? 'met' : 'missed';
+  const shifted = [value - spread, value + spread].map(g.met);
+  if (shifted.every(Boolean)) return 'met';
+  if (!shifted.some(Boolean)) return 'missed';
+  return met ? 'met, within noise' : 'missed, within noise';
+}
+
+/** The goal cell of a figure: the goal, its verdict, and the spread it was judged with. */
+function goalCell(row) {
+  if (!row.goal) return '';
+  const judged = verdict(row);
+  const spread = row.goal.op ? spreadOf(row.samples) : 0;
+  const shown = judged === 'missed' ? '**missed**' : judged;
+  return `${row.goal.text}: ${shown}${spread ? ` (spread ± ${spread.toPrecision(2)})` : ''}`;
 }
 
 /**
  * Prints `rows` (the first is the heading) as a Markdown table with aligned columns. A row is
- * its cells, or `{ cells, goal, value }` for a figure with a goal (see `goal`): then the table
- * ends in a "goal" column that says whether each figure's `value` meets its goal.
+ * its cells, or `{ cells, goal, value, samples? }` for a figure with a goal (see `goal` and
+ * `verdict`): then the table ends in a "goal" column with each figure's verdict. Returns the
+ * first cells of the figures that missed their goals.
  */
 export function printTable(rows) {
   const withGoals = rows.some((r) => !Array.isArray(r));
@@ -116,6 +164,20 @@ export function printTable(rows) {
     console.log(`| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`);
     if (i === 0) console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
   }
+  return rows
+    .slice(1)
+    .filter((r) => !Array.isArray(r) && verdict(r) === 'missed')
+    .map((r) => r.cells[0]);
+}
+
+/**
+ * With `--check` on the command line, ends the run with status 1 when `missed` (the figures
+ * that missed their goals beyond their spread) is not empty, naming them on stderr.
+ */
+export function checkGoals(missed, argv = process.argv) {
+  if (!argv.includes('--check') || missed.length === 0) return;
+  console.error(`Goals missed: ${missed.join('; ')}`);
+  process.exitCode = 1;
 }
 
 /**

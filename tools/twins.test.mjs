@@ -35,7 +35,11 @@ function check(config) {
       include: [join(dir, '*.ts')],
     }),
   );
-  const run = spawnSync(process.execPath, [tsc, '--noEmit', '-p', project], { encoding: 'utf8' });
+  // --pretty false: tsc colours its output when FORCE_COLOR is set, and the pattern below reads
+  // the plain "file(line," form.
+  const run = spawnSync(process.execPath, [tsc, '--noEmit', '--pretty', 'false', '-p', project], {
+    encoding: 'utf8',
+  });
   return { status: run.status, output: run.stdout + run.stderr };
 }
 

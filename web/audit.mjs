@@ -2,8 +2,9 @@
 // does, and runs Lighthouse on the installed Chromium, as a phone and as a desktop. Prints
 // the four category scores (the median of AUDIT_RUNS runs, 3 unless set) and every audit
 // that did not pass in the median run; the median run's full report is left in
-// build/audit/. Scores vary from run to run with the machine's load,
-// which is why this is a command of its own and no part of `npm test`.
+// build/audit/. Scores vary from run to run with the machine's load, which is why this is a
+// command of its own and no part of `npm test`: each goal is judged with the spread of its
+// runs (tools/shared.mjs `verdict`), and `--check` exits 1 when one is missed beyond it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,7 @@ import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 
 import { launchHeadlessChromium } from '../tools/headlessChromium.mjs';
-import { findChromium } from '../tools/shared.mjs';
+import { checkGoals, findChromium, goal, verdict } from '../tools/shared.mjs';
 import { buildWeb } from './build.mjs';
 import { serve } from './server.mjs';
 
@@ -67,6 +68,7 @@ async function audit(formFactor) {
   return {
     benchmarkIndex: lhr.environment.benchmarkIndex,
     scores: Object.fromEntries(categories.map((c) => [c, score(lhr, c)])),
+    runScores: Object.fromEntries(categories.map((c) => [c, results.map((r) => score(r, c))])),
     performanceRuns: perf,
     failing,
     metrics,
@@ -75,18 +77,26 @@ async function audit(formFactor) {
 }
 
 let status = 0;
+const missed = [];
 try {
   for (const formFactor of ['mobile', 'desktop']) {
-    const { scores, performanceRuns, failing, metrics, version, benchmarkIndex } =
+    const { scores, runScores, performanceRuns, failing, metrics, version, benchmarkIndex } =
       await audit(formFactor);
     console.log(
       `\n${formFactor} (Lighthouse ${version}, ${runs} runs, CPU benchmark index ${Math.round(benchmarkIndex)})`,
     );
     for (const c of categories) {
-      const goal = formFactor === 'mobile' || c !== 'performance' ? goals[c] : null;
-      const verdict =
-        goal === null ? '' : scores[c] >= goal ? `  goal ${goal}: met` : `  goal ${goal}: missed`;
-      console.log(`  ${c.padEnd(15)} ${String(scores[c]).padStart(3)}${verdict}`);
+      const target = formFactor === 'mobile' || c !== 'performance' ? goals[c] : null;
+      // The median of the runs against the goal, judged with the runs' spread.
+      const figure = {
+        goal: target === null ? null : goal(`≥ ${target}`, '>=', target),
+        value: median(runScores[c]),
+        samples: runScores[c],
+      };
+      const judged = verdict(figure);
+      if (judged === 'missed') missed.push(`${formFactor} ${c} ${figure.value}`);
+      const said = judged === null ? '' : `  goal ${target}: ${judged} (median ${figure.value})`;
+      console.log(`  ${c.padEnd(15)} ${String(scores[c]).padStart(3)}${said}`);
     }
     console.log(`  performance of each run: ${performanceRuns.join(', ')}`);
     console.log(`  median run: ${metrics.join(', ')}`);
@@ -103,4 +113,5 @@ try {
   await chrome.close();
   await site.close();
 }
-process.exit(status);
+checkGoals(missed);
+process.exit(status || process.exitCode || 0);

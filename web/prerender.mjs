@@ -8,8 +8,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
+import { expoCli } from '../tools/expoExport.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const expoBin = join(root, 'node_modules', '.bin', 'expo');
 
 /** Bundles the prerender entry for the web into a temporary folder; returns its code. */
 function bundle() {
@@ -17,8 +18,9 @@ function bundle() {
   try {
     const output = join(dir, 'entry.js');
     const result = spawnSync(
-      expoBin,
+      process.execPath,
       [
+        expoCli,
         'export:embed',
         '--platform',
         'web',

@@ -1,8 +1,10 @@
 // The web build's module resolution: the library modules it leaves out or swaps for smaller
 // ones (web/shims/). A left-out module that something new imports fails the bundle here, or,
 // through a package index, the build (web/build.mjs); so does a library that resolves outside
-// the project's node_modules. metro.config.js installs it; resolveForWeb.test.js pins the
-// versions whose files it names.
+// the project's node_modules (or, in an npm workspace, the workspace root's, where npm hoists
+// them). metro.config.js installs it; resolveForWeb.test.js pins the versions whose files it
+// names.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const animated = 'react-native-web/dist/vendor/react-native/Animated/';
@@ -36,22 +38,63 @@ const leftOut = [
   /^(expo-font|expo-asset|fontfaceobserver)\//,
 ];
 
+/** The real path of `file`, or `file` itself where it does not exist. */
+function realPath(file) {
+  try {
+    return fs.realpathSync(file);
+  } catch {
+    return file;
+  }
+}
+
+/** Whether `dir` holds the package.json of an npm workspace root (its `workspaces` field). */
+function isWorkspaceRoot(dir) {
+  try {
+    return !!JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')).workspaces;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The folders libraries may come from: the project's node_modules and, when the project lies
+ * in an npm workspace, the nearest workspace root's (npm hoists the libraries there), each as
+ * given and as its real path (a node_modules that is a link to a folder elsewhere).
+ */
+function libraryFolders(root) {
+  const folders = [path.join(root, 'node_modules')];
+  for (let dir = path.dirname(root); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+    if (isWorkspaceRoot(dir)) {
+      folders.push(path.join(dir, 'node_modules'));
+      break;
+    }
+  }
+  return [...new Set(folders.flatMap((dir) => [dir, realPath(dir)]))];
+}
+
 /**
  * The resolver of the app's Metro config: `upstream` (Expo's, or Metro's own when unset) with
  * the web build's swaps and left-out modules on top. `root` is the project folder.
  */
 function resolveForWeb(root, upstream) {
-  const nodeModules = path.join(root, 'node_modules') + path.sep;
+  const folders = libraryFolders(root);
+  const projects = [...new Set([root, realPath(root)])];
   const shim = (name) => path.join(root, 'web', 'shims', name);
   const swaps = swapTable(shim);
-  const underNodeModules = (file) =>
-    file.startsWith(nodeModules) ? file.slice(nodeModules.length).split(path.sep).join('/') : null;
-  const inProject = (file) => {
-    const relative = path.relative(root, file);
-    return relative.startsWith('..') || path.isAbsolute(relative)
-      ? null
-      : relative.split(path.sep).join('/');
+  const within = (dirs, file) => {
+    for (const dir of dirs) {
+      const relative = path.relative(dir, file);
+      if (!relative.startsWith('..') && !path.isAbsolute(relative)) {
+        return relative.split(path.sep).join('/');
+      }
+    }
+    return null;
   };
+  // Metro hands real paths (its symlink support follows links), a caller may hand the linked
+  // ones: a file counts where either of its paths lies.
+  const either = (dirs, file) => within(dirs, file) ?? within(dirs, realPath(file));
+  const underNodeModules = (file) => either(folders, file);
+  const inProject = (file) => either(projects, file);
   return (context, moduleName, platform) => {
     const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
     if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
@@ -65,8 +108,9 @@ function resolveForWeb(root, upstream) {
       if (own === null || own.split('/').includes('node_modules')) {
         throw new Error(
           `"${moduleName}" (imported by ${origin ?? context.originModulePath}) resolves to ` +
-            `${resolved.filePath}, outside ${nodeModules}: the web build's swaps and left-out ` +
-            "modules (web/resolveForWeb.js) see only the project's own node_modules",
+            `${resolved.filePath}, outside ${folders.join(' and ')}: the web build's swaps and ` +
+            "left-out modules (web/resolveForWeb.js) see only the project's own node_modules " +
+            "and its npm workspace root's",
         );
       }
       return resolved;

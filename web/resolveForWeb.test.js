@@ -1,20 +1,30 @@
 // What the web build's resolver leaves out or swaps, fed as Metro feeds it: the default
 // resolution of one import from one module.
 const assert = require('node:assert/strict');
-const { join } = require('node:path');
-const { describe, it } = require('node:test');
+const { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { dirname, join } = require('node:path');
+const { after, before, describe, it } = require('node:test');
 
 const { resolveForWeb } = require('./resolveForWeb');
 
 const root = join(__dirname, '..');
 const nm = (file) => join(root, 'node_modules', file);
 
-function resolve(origin, name, target, platform = 'web') {
+function resolve(origin, name, target, platform = 'web', project = root) {
   const context = {
     originModulePath: origin,
     resolveRequest: () => ({ type: 'sourceFile', filePath: target }),
   };
-  return resolveForWeb(root, undefined)(context, name, platform);
+  return resolveForWeb(project, undefined)(context, name, platform);
+}
+
+/** Writes each file (paths under `dir`, package.json files given as objects) and its folders. */
+function layout(dir, files) {
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), typeof text === 'string' ? text : JSON.stringify(text));
+  }
 }
 
 describe('the web build resolver', () => {
@@ -90,6 +100,84 @@ describe('the web build resolver', () => {
       );
     });
   }
+
+  describe('with node_modules elsewhere', () => {
+    let dir;
+    before(() => {
+      dir = mkdtempSync(join(tmpdir(), 'resolve-for-web-'));
+      const libraries = {
+        'react-native-web/dist/index.js': '',
+        'react-native-web/dist/exports/FlatList/index.js': '',
+        '@react-navigation/elements/lib/module/Header/Header.js': '',
+        'color/index.js': '',
+        'color-convert/index.js': '',
+      };
+      // A clone whose node_modules links to a folder elsewhere.
+      layout(join(dir, 'cache', 'node_modules'), libraries);
+      layout(join(dir, 'linked'), { 'package.json': { name: 'app' } });
+      symlinkSync(join(dir, 'cache', 'node_modules'), join(dir, 'linked', 'node_modules'));
+      // An npm workspace, which hoists the libraries to its root's node_modules.
+      layout(join(dir, 'workspace'), {
+        'package.json': { name: 'ws', private: true, workspaces: ['apps/*'] },
+        'apps/app/package.json': { name: 'app' },
+        ...Object.fromEntries(
+          Object.entries(libraries).map(([file, text]) => [join('node_modules', file), text]),
+        ),
+      });
+    });
+    after(() => rmSync(dir, { recursive: true, force: true }));
+
+    for (const [where, project, libraries] of [
+      ['a linked node_modules, by its real path', 'linked', 'cache/node_modules'],
+      ['a linked node_modules, by the link', 'linked', 'linked/node_modules'],
+      ["an npm workspace root's node_modules", 'workspace/apps/app', 'workspace/node_modules'],
+    ]) {
+      it(`swaps and leaves out in ${where}`, () => {
+        const lib = (file) => join(dir, libraries, file);
+        const app = join(dir, project);
+        assert.deepEqual(
+          resolve(
+            lib('@react-navigation/elements/lib/module/Header/Header.js'),
+            'color',
+            lib('color/index.js'),
+            'web',
+            app,
+          ),
+          { type: 'sourceFile', filePath: join(app, 'web/shims/color.js') },
+        );
+        assert.deepEqual(
+          resolve(
+            lib('react-native-web/dist/index.js'),
+            './exports/FlatList',
+            lib('react-native-web/dist/exports/FlatList/index.js'),
+            'web',
+            app,
+          ),
+          { type: 'sourceFile', filePath: join(app, 'web/shims/leftOut.js') },
+        );
+        assert.throws(
+          () =>
+            resolve(
+              join(app, 'src/App.tsx'),
+              'color-convert',
+              lib('color-convert/index.js'),
+              'web',
+              app,
+            ),
+          /color-convert\/index\.js is left out of the web build/,
+        );
+      });
+    }
+
+    it("refuses a workspace package's own node_modules", () => {
+      const target = join(dir, 'workspace/apps/ui/node_modules/color/index.js');
+      const app = join(dir, 'workspace/apps/app');
+      assert.throws(
+        () => resolve(join(app, 'src/App.tsx'), 'color', target, 'web', app),
+        /resolves to .*, outside .*see only the project's own node_modules/,
+      );
+    });
+  });
 
   it("takes the project's own files and the shims as they resolve", () => {
     const own = join(root, 'src/theme.ts');

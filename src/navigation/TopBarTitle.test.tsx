@@ -9,7 +9,8 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { TopBarTitle } from './TopBarTitle';
 import { isAndroid, isIOS } from '../platform/os';
-import { openApp } from '../../test/walks';
+import { placeOf, routeMap, routes } from '../../test/routes';
+import { openApp, type PlaceName } from '../../test/walks';
 
 const original = Dimensions.get('window');
 afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
@@ -83,10 +84,17 @@ describe('the top bar title on a phone', () => {
     expect(style.textAlign).toBe(isIOS ? 'center' : undefined);
   });
 
-  it('stands in every top bar of the app', async () => {
+  // Every route whose top bar has a title (the route map's "in options"), and its place.
+  const titled = routes.flatMap((route) => {
+    const { title, titleInOptions } = routeMap[route] ?? {};
+    return title && titleInOptions ? [[placeOf(route) as PlaceName, title] as const] : [];
+  });
+
+  it.each(titled)('stands in the top bar of the %s, "%s"', async (place, name) => {
     phone(320);
-    await openApp('main menu');
-    const title = screen.getByRole('heading', { name: 'Main Menu' });
+    await openApp(place);
+    const all = screen.getAllByRole('heading', { name });
+    const title = all[all.length - 1]!;
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ maxWidth: 320 - besideAndEnd });
   });
 });
