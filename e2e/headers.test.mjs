@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { bounded } from '../tools/shared.mjs';
 import { appUrl } from './browser.mjs';
 import { engines } from './engines.mjs';
-import { askHost } from './hostCases.mjs';
+import { askHost } from '../hosts/hostCases.mjs';
 import { watchPolicy } from './policy.mjs';
 
 const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
