@@ -6,18 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import {
-  back,
-  control,
-  files,
-  findChromium,
-  goal,
-  gzipBytes,
-  printTable,
-  rawBytes,
-  timedStep,
-} from '../tools/shared.mjs';
+import { back, control } from '../e2e/driver/page.mjs';
 import { exportWeb } from '../tools/expoExport.mjs';
+import { files, findChromium, gzipBytes, rawBytes } from '../tools/shared.mjs';
 import { buildWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { deepStack, depth, depthRows } from './depth.mjs';
@@ -25,6 +16,7 @@ import { notePageOpen, notePageRows } from './notePage.mjs';
 import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mjs';
 import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
+import { goal, printTable, timedStep } from './table.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);

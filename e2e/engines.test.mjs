@@ -1,12 +1,12 @@
 // The user's walk in Firefox and in WebKit (every iPhone's engine), not only in Chromium:
 // every screen by pointer, a web page, the note kept across a reload, the donate dialog, back
 // out of the app, the keyboard paths, and a start with the network gone. Each engine is a
-// real browser with a fresh profile per test (e2e/engines.mjs).
+// real browser with a fresh profile per test (e2e/driver/).
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { reportSkipped } from '../tools/shared.mjs';
-import { desktop, engines, withEngine } from './engines.mjs';
+import { desktop, engines, withEngine } from './driver/index.mjs';
 
 /** Presses a menu button for a new main menu, then the entry of the section `place`. */
 async function openSection(app, place) {

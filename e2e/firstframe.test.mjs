@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { appUrl, awaitLive, isLive } from './browser.mjs';
+import { appUrl, awaitLive, isLive } from './driver/index.mjs';
 
 let browser;
 before(async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, back, control, walkTo, withApp } from './browser.mjs';
+import { appUrl, control, withApp } from './driver/index.mjs';
 
 // The stores map's address: the page every case below puts in the frame.
 const mapAddress = 'https://goo.gl/maps/VNfxtm5hdwYh164R8';
@@ -26,10 +26,10 @@ function mapHost(pages) {
   };
 }
 
-async function openMap(page) {
-  await walkTo(page, 'stores');
-  await control(page, 'Map of the stores in Napier and Hastings', 'link').click();
-  await control(page, 'Open in browser', 'link').waitFor();
+async function openMap(app) {
+  await app.walkTo('stores');
+  await app.tap('Map of the stores in Napier and Hastings', 'link');
+  await control(app.page, 'Open in browser', 'link').waitFor();
 }
 
 const frame = (page) => page.frameLocator('iframe').last();
@@ -53,8 +53,8 @@ for (const [name, body, said = 'ready'] of hostile) {
   test(`a framed page with ${name} cannot take the app away`, () => {
     const host = mapHost({ [mapAddress]: html(body) });
     return withApp(
-      async (page) => {
-        await openMap(page);
+      async (app, { page }) => {
+        await openMap(app);
         await frame(page).locator('#go').click();
         // The page's own script runs (scripts are on), but its navigation goes nowhere.
         await frame(page).getByText(said, { exact: true }).waitFor({ timeout: 5000 });
@@ -62,7 +62,7 @@ for (const [name, body, said = 'ready'] of hostile) {
         assert.equal(page.url(), `${appUrl}/`);
         assert.ok(!host.asked.some((u) => u.startsWith(taken)), 'no request for the other page');
         await control(page, 'Open in browser', 'link').waitFor({ timeout: 2000 });
-        await back(page);
+        await app.back();
         await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
         assert.equal(await page.locator('iframe').count(), 0);
       },
@@ -78,8 +78,8 @@ test('a page that refuses to be framed is one "Open in browser" away, by tap or 
   };
   const host = mapHost({ [mapAddress]: refusing });
   return withApp(
-    async (page, { context }) => {
-      await openMap(page);
+    async (app, { page, context }) => {
+      await openMap(app);
       await page.waitForTimeout(500);
       // The browser shows its own error in the frame, not the page.
       assert.ok(!page.frames().some((f) => f.url() === mapAddress), 'the page is not framed');
@@ -143,8 +143,8 @@ test('in the frame, links and forms work; a popup opens in a tab of its own, uns
     [popup]: html('<p>Popped</p>'),
   });
   return withApp(
-    async (page, { context }) => {
-      await openMap(page);
+    async (app, { page, context }) => {
+      await openMap(app);
       const [tab] = await Promise.all([
         context.waitForEvent('page', { timeout: 5000 }),
         frame(page).locator('#pop').click(),
@@ -177,8 +177,8 @@ test('a framed page cannot take the whole screen', () => {
       ">Go</button>`),
   });
   return withApp(
-    async (page) => {
-      await openMap(page);
+    async (app, { page }) => {
+      await openMap(app);
       await frame(page).locator('#go').click();
       await frame(page).getByText('refused, enabled: false', { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => document.fullscreenElement), null);
@@ -196,16 +196,16 @@ test('after a framed page pushed 50 history entries, the top bar arrow still clo
       </script>`),
   });
   return withApp(
-    async (page) => {
+    async (app, { page }) => {
       const map = () => control(page, 'Map of the stores in Napier and Hastings', 'link');
-      await openMap(page);
+      await openMap(app);
       // And the app goes on: the map opens again, fresh, and its arrow closes it again.
       for (const time of ['first', 'again']) {
         if (time === 'again') await map().click();
         await frame(page)
           .getByText(/^pushed/)
           .waitFor();
-        await control(page, 'Go back', 'link').click();
+        await app.tap('Go back', 'link');
         await map().waitFor();
         assert.equal(await page.locator('iframe').count(), 0, `no frame left (${time})`);
         assert.equal(page.url(), `${appUrl}/`);
@@ -223,22 +223,22 @@ test('after a framed page pushed 60 history entries and the arrow closed it, bro
       </script>`),
   });
   return withApp(
-    async (page) => {
-      await openMap(page);
+    async (app, { page }) => {
+      await openMap(app);
       await frame(page)
         .getByText(/^pushed/)
         .waitFor();
-      await control(page, 'Go back', 'link').click();
+      await app.tap('Go back', 'link');
       await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
       // Every entry the frame left carries the app's own state: back must still pop a screen.
-      await back(page);
+      await app.back();
       await control(page, 'Donate').waitFor();
-      await back(page);
+      await app.back();
       await control(page, 'Main menu').waitFor();
       await control(page, 'Donate').waitFor({ state: 'detached' });
       await page.reload();
-      await walkTo(page, 'stores');
-      await back(page, 2);
+      await app.walkTo('stores');
+      await app.back(2);
       await control(page, 'Main menu').waitFor();
       await control(page, 'Donate').waitFor({ state: 'detached' });
     },

@@ -5,9 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { bounded } from '../tools/shared.mjs';
-import { appUrl } from './browser.mjs';
-import { engines } from './engines.mjs';
+import { appUrl, bounded, engines } from './driver/index.mjs';
 import { askHost } from '../hosts/hostCases.mjs';
 import { watchPolicy } from './policy.mjs';
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { back, control, noteBands, pasteInto, sees, step, walkTo, withApp } from './browser.mjs';
+import { control, pasteInto, withApp } from './driver/index.mjs';
 
 async function axe(page, where, { designedContrast = [] } = {}) {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -25,52 +25,52 @@ async function axe(page, where, { designedContrast = [] } = {}) {
 }
 
 test('no serious accessibility violations on any screen or on an open dialog', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     await axe(page, 'home');
-    await step(page, 'main menu');
+    await app.step('main menu');
     await axe(page, 'main menu', { designedContrast: ['Donate'] });
-    await step(page, 'stores');
+    await app.step('stores');
     await axe(page, 'stores');
-    await step(page, 'store details');
-    await step(page, 'note page');
+    await app.step('store details');
+    await app.step('note page');
     await axe(page, 'note page');
-    await step(page, 'note editor');
+    await app.step('note editor');
     await axe(page, 'note editor');
     for (const place of ['news feed', 'DIY products', 'donate']) {
       await page.reload();
-      await walkTo(page, place);
+      await app.walkTo(place);
       await axe(page, place, {
         designedContrast: place === 'DIY products' ? ['PRODUCTS', 'FAVORITES'] : [],
       });
     }
-    await control(page, 'Seabin Project').click();
+    await app.tap('Seabin Project');
     await page.getByRole('dialog').waitFor();
     await axe(page, 'organisation dialog');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await walkTo(page, 'DIY products');
-    await control(page, 'Zero Waste toothpaste').click();
-    await sees(page, 'Product Name: toothpaste');
+    await app.walkTo('DIY products');
+    await app.tap('Zero Waste toothpaste');
+    await app.sees('Product Name: toothpaste');
     await axe(page, 'product detail');
-    await control(page, 'Instructions for toothpaste', 'link').click();
+    await app.tap('Instructions for toothpaste', 'link');
     await page.locator('iframe').locator('visible=true').waitFor();
     await axe(page, 'web page screen');
   }));
 
 test('500 pushes in a row, then the browser back button all the way home', () =>
-  withApp(async (page) => {
-    await control(page, 'Main menu').click();
+  withApp(async (app, { page }) => {
+    await app.tap('Main menu');
     for (let i = 1; i < 500; i += 2) {
-      await control(page, i % 4 === 1 ? 'Stores' : 'Donate').click();
-      await control(page, 'Main menu').click();
+      await app.tap(i % 4 === 1 ? 'Stores' : 'Donate');
+      await app.tap('Main menu');
     }
     await control(page, 'Stores').waitFor();
-    await back(page);
+    await app.back();
     await control(page, 'Seabin Project').waitFor();
     // The first main menu, then 250 pairs of a section page and a main menu: 501 screens,
     // ten times more than Chromium keeps history entries. One was removed above.
-    await back(page, 500);
-    await sees(page, 'Vodoz Edi Vezid Uvi');
+    await app.back(500);
+    await app.sees('Vodoz Edi Vezid Uvi');
     await page.waitForTimeout(200);
     assert.equal(
       await page.getByRole('button', { name: 'Stores' }).locator('visible=true').count(),
@@ -81,17 +81,17 @@ test('500 pushes in a row, then the browser back button all the way home', () =>
   }));
 
 test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 100,000 characters', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     const note =
       `🌿👩🏽‍🌾 e\u0301 \u05E9\u05DC\u05D5\u05DD مرحبا\r\nsecond line\r\n${'abc '.repeat(25_000)}`.slice(
         0,
         100_000,
       );
-    await walkTo(page, 'note page');
-    await control(page, 'Write a new note').click();
+    await app.walkTo('note page');
+    await app.tap('Write a new note');
     const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
     await pasteInto(field, note);
-    await control(page, 'Save').click();
+    await app.tap('Save');
     await control(page, 'Write a new note').waitFor();
     // A text field hands over line breaks as LF (browsers normalise CRLF in form fields);
     // everything else must arrive exactly as typed.
@@ -101,7 +101,7 @@ test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), typed);
     // A note stored with CRLF (written on another platform) is read back unchanged.
     await page.evaluate((n) => localStorage.setItem('noteStr', n), note);
-    await walkTo(page, 'note page');
-    assert.match((await noteBands(page))[2], /^🌿👩🏽‍🌾 e\u0301 /);
+    await app.walkTo('note page');
+    assert.match((await app.noteBands())[2], /^🌿👩🏽‍🌾 e\u0301 /);
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), note);
   }));

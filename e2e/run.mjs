@@ -22,10 +22,10 @@ if (!chromium) {
   process.exit(0);
 }
 
-// Importing site.mjs has made dist/web fresh: built, unless no source changed since the last
-// build for the tests (and in CI, always).
-const { site } = await import('./site.mjs');
-const server = await serve(site);
+// dist/web made fresh: built, unless no source changed since the last build for the tests
+// (and in CI, always).
+const { freshSite } = await import('./site.mjs');
+const server = await serve(await freshSite());
 const files = ['e2e', 'hosts'].flatMap((dir) =>
   readdirSync(join(root, dir))
     .filter((f) => f.endsWith('.test.mjs') && (!process.argv[2] || f.includes(process.argv[2])))

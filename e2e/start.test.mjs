@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, awaitLive, control, isLive, withApp } from './browser.mjs';
+import { appUrl, awaitLive, control, isLive, withApp } from './driver/index.mjs';
 
 const script = /\/_expo\/static\/js\//;
 

@@ -19,8 +19,11 @@ import { chromium } from 'playwright-core';
 import { finishWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { watchPolicy } from './policy.mjs';
+import { chromiumPath, siteForTests } from './site.mjs';
 import { workerReady } from './worker.mjs';
 
+// A file run alone builds dist/web first, if a source changed since it was built.
+await siteForTests();
 const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'web');
 const work = mkdtempSync(join(tmpdir(), 'web-update-'));
 
@@ -68,7 +71,7 @@ before(async () => {
   [old, next] = [await release('old'), await release('new')];
   current = old.dir;
   site = await serve(() => current);
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+  browser = await chromium.launch({ executablePath: chromiumPath() });
 });
 after(async () => {
   await browser?.close();
