@@ -117,7 +117,8 @@ for (const engine of engines) {
         await app.back();
         await app.back();
         await app.sees('Vodoz Edi Vezid Uvi');
-        await app.evaluate(() => history.back());
+        // The driver's back tells that this press left the app, as in Chromium.
+        await assert.rejects(app.back(), { message: 'browser back left the app' });
         await app.waitFor(
           () => location.pathname === '/robots.txt',
           null,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, control, withApp } from './driver/index.mjs';
+import { appUrl, control, until, withApp } from './driver/index.mjs';
 
 // The stores map's address: the page every case below puts in the frame.
 const mapAddress = 'https://goo.gl/maps/VNfxtm5hdwYh164R8';
@@ -58,7 +58,8 @@ for (const [name, body, said = 'ready'] of hostile) {
         await frame(page).locator('#go').click();
         // The page's own script runs (scripts are on), but its navigation goes nowhere.
         await frame(page).getByText(said, { exact: true }).waitFor({ timeout: 5000 });
-        await page.waitForTimeout(500);
+        // A navigation it started would have moved the app within these frames.
+        await app.settle(30);
         assert.equal(page.url(), `${appUrl}/`);
         assert.ok(!host.asked.some((u) => u.startsWith(taken)), 'no request for the other page');
         await control(page, 'Open in browser', 'link').waitFor({ timeout: 2000 });
@@ -80,7 +81,14 @@ test('a page that refuses to be framed is one "Open in browser" away, by tap or 
   return withApp(
     async (app, { page, context }) => {
       await openMap(app);
-      await page.waitForTimeout(500);
+      // The frame has had its answer: the browser's error page, or the page if it were framed.
+      await until(
+        () =>
+          page
+            .frames()
+            .some((f) => f !== page.mainFrame() && /^(chrome-error|https?):/.test(f.url())),
+        'the frame has its answer',
+      );
       // The browser shows its own error in the frame, not the page.
       assert.ok(!page.frames().some((f) => f.url() === mapAddress), 'the page is not framed');
 

@@ -218,7 +218,8 @@ async function settled(page) {
       before = now;
     }
   });
-  await page.waitForTimeout(50);
+  // And then still over a few more frames, as the app's own waits see it.
+  await appOn(page).settle(4);
 }
 
 for (const { name, viewport, deviceScaleFactor } of sizes) {

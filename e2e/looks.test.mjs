@@ -54,7 +54,7 @@ test('donate: an empty caption line of body text keeps the rows apart; a tap the
     const below = await control(page, 'Ocean Clean Up').boundingBox();
     near(below.y - (above.y + above.height), 16.8, 'caption line between the rows');
     await page.mouse.click(above.x + above.width / 2, above.y + above.height + 8);
-    await page.waitForTimeout(400);
+    await app.settle();
     assert.equal(await page.getByRole('dialog').count(), 0);
   }));
 
@@ -127,7 +127,8 @@ test('note page: a 1 MB note draws, from a few thousand characters, the bands of
         .locator('visible=true')
         .first()
         .waitFor();
-      await page.waitForTimeout(200);
+      await app.noteBands();
+      await app.settle();
       return Promise.all([1, 2, 3, 4, 5].map((n) => band(n).screenshot()));
     };
     await app.walkTo('note page');
@@ -149,7 +150,9 @@ test('note page: the time stamp is taken anew when the window size changes', () 
   withApp(async (app, { page }) => {
     await app.walkTo('note page');
     const [before] = await app.noteBands();
-    await page.waitForTimeout(20);
+    // The page's clock moves on before the size changes, so a stamp taken anew differs.
+    const now = await page.evaluate(() => Date.now());
+    await page.waitForFunction((t) => Date.now() > t + 1, now);
     await page.setViewportSize({ width: 412, height: 860 });
     const [after] = await app.noteBands();
     assert.notEqual(after, before);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withApp } from './driver/index.mjs';
+import { until, withApp } from './driver/index.mjs';
 import { workerReady } from './worker.mjs';
 
 /** The file names (without hash) of the pictures drawn on the top screen, once all are in. */
@@ -13,13 +13,9 @@ async function pictures(page, count) {
         .map((img) => new URL(img.src).pathname.split('/').pop().split('.')[0])
         .sort(),
     );
-  const deadline = Date.now() + 5000;
-  let shown = await names();
-  while (shown.length < count && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    shown = await names();
-  }
-  return shown;
+  // Up to 5 s for `count` of them; then what is there, for the test to compare.
+  await until(async () => (await names()).length >= count, 'pictures', 5000).catch(() => null);
+  return names();
 }
 
 /**

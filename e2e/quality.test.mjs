@@ -71,7 +71,7 @@ test('500 pushes in a row, then the browser back button all the way home', () =>
     // ten times more than Chromium keeps history entries. One was removed above.
     await app.back(500);
     await app.sees('Vodoz Edi Vezid Uvi');
-    await page.waitForTimeout(200);
+    await app.settle();
     assert.equal(
       await page.getByRole('button', { name: 'Stores' }).locator('visible=true').count(),
       0,

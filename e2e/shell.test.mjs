@@ -78,7 +78,7 @@ test('back walks through every screen pushed, through several main menus, to hom
     }
     await app.back();
     await app.sees('Vodoz Edi Vezid Uvi');
-    await page.waitForTimeout(200);
+    await app.settle();
     assert.equal(
       await page.getByRole('button', { name: 'Stores' }).locator('visible=true').count(),
       0,
@@ -92,7 +92,7 @@ test('the top bar back arrow removes the top screen, and a reload starts on home
     await app.arrowBack(/STORES/);
     await page.reload();
     await app.sees('Vodoz Edi Vezid Uvi');
-    await page.waitForTimeout(300);
+    await app.settle();
     assert.equal(
       await page
         .getByRole('heading', { name: /STORES/ })

@@ -18,17 +18,18 @@ export const site = join(root, 'dist', 'web');
 const stamp = join(root, 'dist', 'web.built');
 
 /** What the web build is made from: the app, its pictures, the page, the build and its tools. */
-const sources = ['src', 'assets', 'public', 'web', 'patches']
-  .flatMap((dir) => files(join(root, dir)))
-  .filter((f) => !/\.test\.[cm]?[jt]sx?$/.test(f))
-  .concat(
-    ['app.json', 'index.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json']
-      .concat(['tools/expoExport.mjs', 'tools/shared.mjs', 'node_modules/.package-lock.json'])
-      .map((f) => join(root, f)),
-  );
+const sources = () =>
+  ['src', 'assets', 'public', 'web', 'patches']
+    .flatMap((dir) => files(join(root, dir)))
+    .filter((f) => !/\.test\.[cm]?[jt]sx?$/.test(f))
+    .concat(
+      ['app.json', 'index.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json']
+        .concat(['tools/expoExport.mjs', 'tools/shared.mjs', 'node_modules/.package-lock.json'])
+        .map((f) => join(root, f)),
+    );
 
 /** Whether dist/web was built for the tests after the last change to any of its sources. */
-export const siteIsFresh = () => builtAfter(stamp, sources);
+export const siteIsFresh = () => builtAfter(stamp, sources());
 
 /**
  * Makes dist/web the build of the current sources: builds it unless it is fresh already (in

@@ -122,7 +122,7 @@ test('the logo the page carries is the one the home screen draws, fetched once',
     });
     await page.reload();
     await page.getByRole('img', { name: 'Vodoz Edi logo, a green leaf' }).first().waitFor();
-    await page.waitForTimeout(300);
+    await app.settle();
     const drawn = await page.evaluate(() =>
       [...document.querySelectorAll('img')].map((i) => new URL(i.src).pathname),
     );
@@ -158,7 +158,8 @@ for (const [name, viewport, deviceScaleFactor] of [
   test(`on ${name}, without its script, the page is the home screen, drawn where the app draws it`, () =>
     withApp(
       async (app, { page, context }) => {
-        await page.waitForTimeout(300);
+        await page.evaluate(() => document.fonts.ready);
+        await app.settle();
         const drawn = await homePlaces(page, 'Vodoz Edi Vezid Uvi');
         const before = await context.newPage();
         await before.route(/\/_expo\/static\/js\//, (route) => route.abort());

@@ -45,7 +45,7 @@ test('a tap beside a short row or below the last row does nothing', () =>
     await page.mouse.click(Math.min(width - 20, row.x + row.width + 10), row.y + 5);
     const last = await control(page, 'Unpakd', 'link').boundingBox();
     await page.mouse.click(last.x + 10, last.y + last.height + 12);
-    await page.waitForTimeout(300);
+    await app.settle();
     assert.deepEqual(await page.locator('iframe').evaluateAll((f) => f.map((x) => x.src)), []);
     assert.equal(await page.getByText('ECO KIOSK', { exact: true }).count(), 0);
   }));

@@ -210,11 +210,12 @@ export function makeApp(browser, url, extra = {}) {
     /** Opens the store detail list the way a screen reader does: its "Store details" button. */
     activateStoreBlock: () => app.activate('Store details'),
     /**
-     * Takes the one step to `place` (test/places.json) and waits until it shows; a control
-     * that is not there fails it once the screen has settled, naming the place.
+     * Takes the one step to `place` (its row `at` in test/places.json) and waits until it
+     * shows; a control that is not there fails it once the screen has settled, naming the
+     * place.
      */
-    async step(place) {
-      const { step: how, shows } = places[place];
+    async step(place, at = places[place]) {
+      const { step: how, shows } = at;
       const where = `walking to ${place}: `;
       try {
         if (how?.activate) await app.activate(how.activate);
@@ -223,14 +224,21 @@ export function makeApp(browser, url, extra = {}) {
         throw new Error(`${where}${e.message}`);
       }
       const wanted = shows.webPage
-        ? [frameSource, null, 'its web page frame']
+        ? [frameSource, null, 'web page frame']
         : shows.text
-          ? [showsText, shows.text, `its text "${shows.text}"`]
+          ? [showsText, shows.text, `text "${shows.text}"`]
           : shows.field
-            ? [showsField, shows.field, `its field "${shows.field}"`]
-            : [showsControl, `${shows.name}\n${shows.role}`, `its ${shows.role} "${shows.name}"`];
+            ? [showsField, shows.field, `field "${shows.field}"`]
+            : [showsControl, `${shows.name}\n${shows.role}`, `${shows.role} "${shows.name}"`];
       const [probe, arg, what] = wanted;
-      await waitFor(probe, arg, `${where}no ${what}`, stepLimit, { settled: true });
+      const done = !how
+        ? ''
+        : how.tap
+          ? `after tapping "${how.tap}", `
+          : `after activating "${how.activate}", `;
+      await waitFor(probe, arg, `${where}${done}no ${what} on the screen`, stepLimit, {
+        settled: true,
+      });
     },
     /** Walks from the home screen to `place` the way a user goes, and waits until it shows. */
     async walkTo(place) {

@@ -29,3 +29,17 @@ export const pollEvery = 50;
 
 /** Resolves after `ms`: only between two questions to the page, never as a wait of its own. */
 export const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Asks `check()` (on this side: a browser's frames, a worker's state) until it gives a truthy
+ * value and resolves with it; past `ms` it rejects, naming `what`.
+ */
+export async function until(check, what, ms = stepLimit) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const got = await check();
+    if (got) return got;
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${ms / 1000} s`);
+    await pause(pollEvery);
+  }
+}
