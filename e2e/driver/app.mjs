@@ -35,7 +35,8 @@ export const homeHeading = 'Vodoz Edi Vezid Uvi';
 export function makeApp(browser, url, extra = {}) {
   const evaluate = (fn, arg, what = 'a script in the page') =>
     bounded(browser.evaluate(fn, arg), stepLimit, what);
-  const summary = () => evaluate(screenSummary).catch((e) => `(unreadable: ${e.message})`);
+  const summary = () =>
+    evaluate(screenSummary).catch((e) => `(unreadable: ${e.message.split('\n')[0]})`);
 
   /**
    * Asks `fn(arg)` in the page until it gives a truthy value, for at most `ms`. With
@@ -90,8 +91,12 @@ export function makeApp(browser, url, extra = {}) {
       await app.sees(homeHeading);
     },
     has,
-    /** Waits until the screen shows the text `text` (whole, as one element reads it). */
-    sees: (text) => waitFor(showsText, text, `the screen shows "${text}"`),
+    /**
+     * Waits until the screen shows the text `text` (whole, as one element reads it); gives up
+     * once the started app's screen has stood the same for a moment without it.
+     */
+    sees: (text) =>
+      waitFor(showsText, text, `no text "${text}" on the screen`, stepLimit, { settled: true }),
     /** Taps the centre of the control with this role and name, once it stands on the screen. */
     async tap(name, role = 'button') {
       const at = await has(name, role);
