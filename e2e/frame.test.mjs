@@ -64,7 +64,7 @@ for (const [name, body, said = 'ready'] of hostile) {
         assert.ok(!host.asked.some((u) => u.startsWith(taken)), 'no request for the other page');
         await control(page, 'Open in browser', 'link').waitFor({ timeout: 2000 });
         await app.back();
-        await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
+        await app.shows('Map of the stores in Napier and Hastings', 'link');
         assert.equal(await page.locator('iframe').count(), 0);
       },
       { answer: host.answer },
@@ -169,7 +169,7 @@ test('in the frame, links and forms work; a popup opens in a tab of its own, uns
       await frame(page).locator('#send').click();
       await frame(page).getByText('Sent').waitFor({ timeout: 5000 });
       assert.equal(page.url(), `${appUrl}/`);
-      await control(page, 'Open in browser', 'link').waitFor();
+      await app.shows('Open in browser', 'link');
     },
     { answer: host.answer },
   );
@@ -190,7 +190,7 @@ test('a framed page cannot take the whole screen', () => {
       await frame(page).locator('#go').click();
       await frame(page).getByText('refused, enabled: false', { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => document.fullscreenElement), null);
-      await control(page, 'Go back', 'link').waitFor();
+      await app.shows('Go back', 'link');
     },
     { answer: host.answer },
   );
@@ -237,17 +237,17 @@ test('after a framed page pushed 60 history entries and the arrow closed it, bro
         .getByText(/^pushed/)
         .waitFor();
       await app.tap('Go back', 'link');
-      await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
+      await app.shows('Map of the stores in Napier and Hastings', 'link');
       // Every entry the frame left carries the app's own state: back must still pop a screen.
       await app.back();
-      await control(page, 'Donate').waitFor();
+      await app.shows('Donate');
       await app.back();
-      await control(page, 'Main menu').waitFor();
+      await app.shows('Main menu');
       await control(page, 'Donate').waitFor({ state: 'detached' });
       await page.reload();
       await app.walkTo('stores');
       await app.back(2);
-      await control(page, 'Main menu').waitFor();
+      await app.shows('Main menu');
       await control(page, 'Donate').waitFor({ state: 'detached' });
     },
     { answer: host.answer },

@@ -30,7 +30,7 @@ test('a web page screen closed by the arrow: back walks home, and one more press
     await app.walkTo('web page');
     await app.arrowBack('DIY PRODUCT INSTRUCTION');
     await app.back(3);
-    await control(page, 'Main menu').waitFor();
+    await app.shows('Main menu');
     await control(page, 'Donate').waitFor({ state: 'detached' });
     await page.evaluate(() => history.back());
     await page.waitForURL((url) => url.protocol === 'data:', { timeout: 5000 });

@@ -67,7 +67,7 @@ test('note page: a long note shows its first lines, wrapped to the full band wid
     await field.fill(note);
     await app.tap('Save');
     await field.waitFor({ state: 'hidden' });
-    await control(page, 'Write a new note').waitFor();
+    await app.shows('Write a new note');
     for (const [band, colour, text] of [
       [1, rgb.amber600, new RegExp(`^${note}\\n\\d{4}-`)],
       [2, rgb.amber500, new RegExp(`^${note}\\n\\d{4}-`)],
@@ -228,23 +228,23 @@ test('every screen sets all its text in Lato', () =>
     await app.walkTo('main menu');
     await expectLato('main menu');
     await app.tap('Stores');
-    await control(page, 'Eco Kiosk', 'link').waitFor();
+    await app.shows('Eco Kiosk', 'link');
     await expectLato('stores');
     await app.activateStoreBlock();
     await app.sees('Unpacked');
     await expectLato('store detail list');
     await app.tap('ECO KIOSK');
-    await control(page, 'Write a new note').waitFor();
+    await app.shows('Write a new note');
     await expectLato('note page');
     await app.tap('Write a new note');
     await app.sees('Enter note:');
     await expectLato('note editor');
     await page.reload();
     await app.walkTo('news feed');
-    await control(page, "Hawke's Bay news headlines", 'link').waitFor();
+    await app.shows("Hawke's Bay news headlines", 'link');
     await expectLato('news feed');
     await app.walkTo('DIY products');
-    await control(page, 'PRODUCTS').waitFor();
+    await app.shows('PRODUCTS');
     await expectLato('DIY products');
     await app.tap('Zero Waste toothpaste');
     await app.sees('Product Name: toothpaste');
@@ -256,7 +256,7 @@ test('every screen sets all its text in Lato', () =>
     await app.back();
     await app.back();
     await app.walkTo('donate');
-    await control(page, 'Seabin Project').waitFor();
+    await app.shows('Seabin Project');
     await expectLato('donate');
     await app.tap('Seabin Project');
     await page.getByRole('dialog').waitFor();

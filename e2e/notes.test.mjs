@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, pasteInto, withApp } from './driver/index.mjs';
+import { pasteInto, withApp } from './driver/index.mjs';
 
 const stamp = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
@@ -140,6 +140,6 @@ test('a note of one letter and 100,000 combining marks opens the note page', () 
     await page.evaluate(() => localStorage.setItem('noteStr', `a${'\u0301'.repeat(100_000)}`));
     await app.tap('ECO KIOSK');
     // The band is given the letter and the 30 marks a cluster can carry, not all 100,000.
-    await control(page, 'Write a new note').waitFor();
+    await app.shows('Write a new note');
     assert.equal((await app.noteBands())[2], `a${'\u0301'.repeat(30)}`);
   }));

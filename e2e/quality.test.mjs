@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { control, pasteInto, withApp } from './driver/index.mjs';
+import { pasteInto, withApp } from './driver/index.mjs';
 
 async function axe(page, where, { designedContrast = [] } = {}) {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -64,9 +64,9 @@ test('500 pushes in a row, then the browser back button all the way home', () =>
       await app.tap(i % 4 === 1 ? 'Stores' : 'Donate');
       await app.tap('Main menu');
     }
-    await control(page, 'Stores').waitFor();
+    await app.shows('Stores');
     await app.back();
-    await control(page, 'Seabin Project').waitFor();
+    await app.shows('Seabin Project');
     // The first main menu, then 250 pairs of a section page and a main menu: 501 screens,
     // ten times more than Chromium keeps history entries. One was removed above.
     await app.back(500);
@@ -92,7 +92,7 @@ test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 
     const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
     await pasteInto(field, note);
     await app.tap('Save');
-    await control(page, 'Write a new note').waitFor();
+    await app.shows('Write a new note');
     // A text field hands over line breaks as LF (browsers normalise CRLF in form fields);
     // everything else must arrive exactly as typed.
     const typed = note.replace(/\r\n/g, '\n');

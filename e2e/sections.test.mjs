@@ -32,7 +32,7 @@ test('news: each tile opens its site, tiles 1 and 2 on one host, tile 3 on anoth
       await tapAt(page, control(page, name, 'link'), 0.02, 0.98);
       opened.push(await app.frameAddress());
       await app.back();
-      await control(page, name, 'link').waitFor();
+      await app.shows(name, 'link');
     }
     assert.match(opened[0], /\/hawkes-bay-today\/news\/headlines\.cfm\?c_id=1503462$/);
     assert.match(opened[1], /\/tags\/environment\/39\/$/);
@@ -64,13 +64,13 @@ test('DIY: search text survives a detail page; each picture opens its detail and
       hosts.push(host(await app.frameAddress()));
       await app.back();
       await app.back();
-      await control(page, name).waitFor();
+      await app.shows(name);
       assert.equal(await search.inputValue(), 'no such product');
     }
     assert.equal(hosts[0], hosts[3]);
     assert.equal(new Set(hosts).size, 3);
     await app.tap('PRODUCTS');
-    await control(page, 'Donate').waitFor();
+    await app.shows('Donate');
   }));
 
 const organisations = [
@@ -109,7 +109,7 @@ test('donate: each picture opens its dialog; outside, Escape and back close it',
     await page.getByRole('dialog').waitFor();
     await app.back();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await control(page, 'Seabin Project').waitFor();
+    await app.shows('Seabin Project');
     await app.back();
-    await control(page, 'Donate').waitFor();
+    await app.shows('Donate');
   }));

@@ -20,7 +20,7 @@ test('home: the whole top strip opens a main menu, the heading and logo do nothi
       [0.05, 0.9],
     ]) {
       await tapAt(page, strip, fx, fy);
-      await control(page, 'Stores').waitFor();
+      await app.shows('Stores');
       await app.back();
       await heading.waitFor();
       await control(page, 'Stores').waitFor({ state: 'detached' });
@@ -60,7 +60,7 @@ test('back walks through every screen pushed, through several main menus, to hom
       await app.tap(entry);
       trail.push(entry);
       await app.tap('Main menu');
-      await control(page, 'Donate').waitFor();
+      await app.shows('Donate');
     }
     // Above home: (menu, section) four times, then the last menu on top. Each back shows
     // the screen pushed before, the sections in reverse order.
@@ -74,7 +74,7 @@ test('back walks through every screen pushed, through several main menus, to hom
       await app.back();
       await page.getByRole('heading', { name: shows[entry] }).locator('visible=true').waitFor();
       await app.back();
-      await control(page, 'Donate').waitFor();
+      await app.shows('Donate');
     }
     await app.back();
     await app.sees('Vodoz Edi Vezid Uvi');

@@ -62,10 +62,10 @@ test('activating the store block opens the detail list, whose first band opens t
     assert.equal(await page.getByText('Enter note:').count(), 0);
     // The 5 units around band 1 are part of its touch area.
     await tapAt(page, control(page, 'ECO KIOSK'), 0.5, 0.03);
-    await control(page, 'Write a new note').waitFor();
+    await app.shows('Write a new note');
     await app.back();
     await app.back();
-    await control(page, 'Eco Kiosk', 'link').waitFor();
+    await app.shows('Eco Kiosk', 'link');
     await page.getByRole('button', { name: 'Store details' }).focus();
     await page.keyboard.press('Enter');
     await app.sees('Unpacked');

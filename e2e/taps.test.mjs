@@ -31,7 +31,7 @@ test('main menu: the 15 above and the 30 below each bar open its section; nothin
         await page.mouse.click(x, y);
         await page.getByRole('heading', { name: shows }).locator('visible=true').waitFor();
         await app.back();
-        await control(page, entry).waitFor();
+        await app.shows(entry);
       }
     }
     const first = await fill(page, rgb.menuNews);
@@ -107,7 +107,7 @@ for (const [screen, place, what, opened] of [
 test('DIY: each half of the label row, one text line high, opens a main menu', () =>
   withApp(async (app, { page }) => {
     await app.walkTo('DIY products');
-    await control(page, 'PRODUCTS').waitFor();
+    await app.shows('PRODUCTS');
     const width = page.viewportSize().width;
     // The row is inset 15 and a further 5 inside, and its halves meet in the middle.
     const products = await textLine(page, 'PRODUCTS');
@@ -128,9 +128,9 @@ test('DIY: each half of the label row, one text line high, opens a main menu', (
       [width - 20 - 1, line.mid],
     ]) {
       await page.mouse.click(x, y);
-      await control(page, 'Donate').waitFor();
+      await app.shows('Donate');
       await app.back();
-      await control(page, 'PRODUCTS').waitFor();
+      await app.shows('PRODUCTS');
     }
     for (const [where, x, y] of [
       ['above the line', products.x + products.width / 2, line.top - 3],
@@ -161,7 +161,7 @@ function newsPictures(page) {
 test('news: every edge of a tile opens its page; the gaps between and around the tiles do not', () =>
   withApp(async (app, { page }) => {
     await app.walkTo('news feed');
-    await control(page, "Hawke's Bay news headlines", 'link').waitFor();
+    await app.shows("Hawke's Bay news headlines", 'link');
     const tiles = await newsPictures(page);
     assert.equal(tiles.length, 3);
     const paths = [

@@ -74,6 +74,12 @@ export function makeApp(browser, url, extra = {}) {
       settled: true,
     });
 
+  /** Waits until a control with this role and name is shown (scrolling nothing). */
+  const shows = (name, role = 'button') =>
+    waitFor(showsControl, `${name}\n${role}`, `no ${role} "${name}" on the screen`, stepLimit, {
+      settled: true,
+    });
+
   const app = {
     url,
     browser,
@@ -91,6 +97,7 @@ export function makeApp(browser, url, extra = {}) {
       await app.sees(homeHeading);
     },
     has,
+    shows,
     /**
      * Waits until the screen shows the text `text` (whole, as one element reads it); gives up
      * once the started app's screen has stood the same for a moment without it.
