@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { back, checkGoals, control, findChromium, goal, printTable } from '../tools/shared.mjs';
+import { back, control } from '../e2e/driver/page.mjs';
+import { findChromium } from '../tools/shared.mjs';
+import { checkGoals, goal, printTable } from './table.mjs';
 import { installProbe } from './probe.mjs';
 
 /** How many screens the deep stack holds. */

@@ -6,7 +6,8 @@
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { files, gzipBytes, printTable, rawBytes } from '../tools/shared.mjs';
+import { files, gzipBytes, rawBytes } from '../tools/shared.mjs';
+import { printTable } from './table.mjs';
 import { exportPlatform } from '../tools/expoExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -5,7 +5,8 @@
 // `node bench/notePage.mjs` builds, serves and measures them alone.
 import { fileURLToPath } from 'node:url';
 
-import { checkGoals, control, goal, printTable } from '../tools/shared.mjs';
+import { control } from '../e2e/driver/page.mjs';
+import { checkGoals, goal, printTable } from './table.mjs';
 
 const size = 1024 * 1024;
 const fill = (unit) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);

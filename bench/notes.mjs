@@ -7,7 +7,8 @@
 // alone (BENCH_RUNS=0 skips the Save rows, BENCH_TYPING_RUNS sets the typing visits).
 import { fileURLToPath } from 'node:url';
 
-import { control, goal } from '../tools/shared.mjs';
+import { control } from '../e2e/driver/page.mjs';
+import { goal } from './table.mjs';
 
 /** The note sizes measured, in characters (ASCII, so bytes too). */
 export const noteSizes = [
@@ -256,7 +257,8 @@ export function typingRows(times) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { join, dirname } = await import('node:path');
   const { chromium } = await import('playwright-core');
-  const { checkGoals, findChromium, printTable } = await import('../tools/shared.mjs');
+  const { findChromium } = await import('../tools/shared.mjs');
+  const { checkGoals, printTable } = await import('./table.mjs');
   const { buildWeb } = await import('../web/build.mjs');
   const { serve } = await import('../web/server.mjs');
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');

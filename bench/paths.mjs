@@ -5,7 +5,7 @@
 import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { checkGoals, goal, printTable } from '../tools/shared.mjs';
+import { checkGoals, goal, printTable } from './table.mjs';
 
 /** The goal for any one request, whatever its path. */
 export const pathGoalMs = 20;

@@ -7,19 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import {
-  back,
-  checkGoals,
-  control,
-  files,
-  findChromium,
-  goal,
-  gzipBytes,
-  printTable,
-  rawBytes,
-  timedStep,
-} from '../tools/shared.mjs';
+import { back, control } from '../e2e/driver/page.mjs';
 import { exportWeb } from '../tools/expoExport.mjs';
+import { files, findChromium, gzipBytes, rawBytes } from '../tools/shared.mjs';
 import { buildWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { deepStack, depth, depthRows } from './depth.mjs';
@@ -28,6 +18,7 @@ import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mj
 import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
 import { serverLoads, serverRows } from './server.mjs';
+import { checkGoals, goal, printTable, timedStep } from './table.mjs';
 
 // The event the app sends once it has taken over its page (src/start/liveRoot.tsx).
 const appLiveEvent = createRequire(import.meta.url)('../src/start/appLiveEvent.json');

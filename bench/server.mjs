@@ -11,7 +11,7 @@ import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { goal, printTable } from '../tools/shared.mjs';
+import { goal, printTable } from './table.mjs';
 
 /** The goal for the innocent request's answer while the load runs. */
 export const innocentGoalMs = 50;

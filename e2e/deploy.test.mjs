@@ -21,8 +21,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { finishWeb } from '../web/build.mjs';
-import { findNginx, startNginx } from './nginx.mjs';
+import { findNginx, startNginx } from '../hosts/nginx.mjs';
 import { watchPolicy } from './policy.mjs';
+import { chromiumPath, siteForTests } from './site.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const built = join(repo, 'build', 'web');
@@ -81,6 +82,7 @@ test(
   'a new build deployed with web/nginx-deploy.sh over an older one works at once, its policy with it',
   { skip: missing, timeout: 120_000 },
   async () => {
+    await siteForTests();
     const work = mkdtempSync(join(tmpdir(), 'nginx-deploy-'));
     const site = join(work, 'site');
     mkdirSync(site);
@@ -91,7 +93,7 @@ test(
     // The first deploy, before nginx runs: nothing to reload yet (`true` stands in).
     deploy(older, site, 'true');
     const nginx = await startNginx(null, { live: join(site, 'live.conf') });
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       assert.deepEqual(await visit(browser, nginx.url), { build: 'old', violations: [] });
 

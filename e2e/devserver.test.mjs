@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { expoCli } from '../tools/expoExport.mjs';
 import { findChromium, freePort } from '../tools/shared.mjs';
+import { until } from './driver/bounds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,18 +30,14 @@ async function stop(server) {
   clearTimeout(timer);
 }
 
-/** Asks `url` every half second until it answers, for `ms` at most. */
+/** Asks `url` until it answers, for `ms` at most. */
 async function answered(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`${url} did not answer within ${ms / 1000} s`);
+  const ok = () =>
+    fetch(url, { signal: AbortSignal.timeout(5000) }).then(
+      (r) => r.ok,
+      () => false, // not listening yet
+    );
+  await until(ok, `${url} answering`, ms);
 }
 
 test(
@@ -76,8 +73,11 @@ test(
       await page.getByRole('button', { name: 'Main menu' }).click({ timeout: 10_000 });
       await page.getByRole('button', { name: 'Donate' }).waitFor({ timeout: 10_000 });
       const fonts = await page.evaluate(async () => {
+        // Whatever the screen asks for once drawn: the faces in, then half a second of frames
+        // and the faces in again.
         await document.fonts.ready;
-        await new Promise((resolve) => setTimeout(resolve, 1000));
+        for (let i = 0; i < 30; i += 1) await new Promise(requestAnimationFrame);
+        await document.fonts.ready;
         return [...document.fonts].map((f) => `${f.family} ${f.status}`).sort();
       });
       assert.deepEqual(fonts, [

@@ -1,7 +1,7 @@
 // The user's walk in Firefox and in WebKit (every iPhone's engine), not only in Chromium:
 // every screen by pointer, a web page, the note kept across a reload, the donate dialog, back
 // out of the app, the keyboard paths, and a start with the network gone. Each engine is a
-// real browser with a fresh profile per test (e2e/engines.mjs).
+// real browser with a fresh profile per test (e2e/driver/).
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { reportSkipped } from '../tools/shared.mjs';
-import { desktop, engines, withEngine } from './engines.mjs';
+import { desktop, engines, withEngine } from './driver/index.mjs';
 
 /** Presses a menu button for a new main menu, then the entry of the section `place`. */
 async function openSection(app, place) {
@@ -152,7 +152,8 @@ for (const engine of engines) {
         await app.back();
         await app.back();
         await app.sees('Vodoz Edi Vezid Uvi');
-        await app.evaluate(() => history.back());
+        // The driver's back tells that this press left the app, as in Chromium.
+        await assert.rejects(app.back(), { message: 'browser back left the app' });
         await app.waitFor(
           () => location.pathname === '/robots.txt',
           null,

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { appUrl, awaitLive, isLive } from './browser.mjs';
+import { appOn, appUrl, awaitLive, isLive } from './driver/index.mjs';
 
 let browser;
 before(async () => {
@@ -45,7 +45,10 @@ async function framesOfLoad({ viewport, deviceScaleFactor, slowdown }) {
     await page.goto(appUrl, { timeout: 20_000 });
     await isLive(page);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(1000);
+    // Idle: the browser had time to spare, and the screen then stood still for half a second
+    // of frames.
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
+    await appOn(page).settle(30);
     await cdp.send('Page.stopScreencast');
     return frames;
   } finally {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, back, control, sees, walkTo, withApp } from './browser.mjs';
+import { appUrl, control, until, withApp } from './driver/index.mjs';
 
 // The stores map's address: the page every case below puts in the frame.
 const mapAddress = 'https://goo.gl/maps/VNfxtm5hdwYh164R8';
@@ -26,10 +26,10 @@ function mapHost(pages) {
   };
 }
 
-async function openMap(page) {
-  await walkTo(page, 'stores');
-  await control(page, 'Map of the stores in Napier and Hastings', 'link').click();
-  await control(page, 'Open in browser', 'link').waitFor();
+async function openMap(app) {
+  await app.walkTo('stores');
+  await app.tap('Map of the stores in Napier and Hastings', 'link');
+  await control(app.page, 'Open in browser', 'link').waitFor();
 }
 
 const frame = (page) => page.frameLocator('iframe').last();
@@ -53,17 +53,18 @@ for (const [name, body, said = 'ready'] of hostile) {
   test(`a framed page with ${name} cannot take the app away`, () => {
     const host = mapHost({ [mapAddress]: html(body) });
     return withApp(
-      async (page) => {
-        await openMap(page);
+      async (app, { page }) => {
+        await openMap(app);
         await frame(page).locator('#go').click();
         // The page's own script runs (scripts are on), but its navigation goes nowhere.
         await frame(page).getByText(said, { exact: true }).waitFor({ timeout: 5000 });
-        await page.waitForTimeout(500);
+        // A navigation it started would have moved the app within these frames.
+        await app.settle(30);
         assert.equal(page.url(), `${appUrl}/`);
         assert.ok(!host.asked.some((u) => u.startsWith(taken)), 'no request for the other page');
         await control(page, 'Open in browser', 'link').waitFor({ timeout: 2000 });
-        await back(page);
-        await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
+        await app.back();
+        await app.shows('Map of the stores in Napier and Hastings', 'link');
         assert.equal(await page.locator('iframe').count(), 0);
       },
       { answer: host.answer },
@@ -78,9 +79,16 @@ test('a page that refuses to be framed is one "Open in browser" away, by tap or 
   };
   const host = mapHost({ [mapAddress]: refusing });
   return withApp(
-    async (page, { context }) => {
-      await openMap(page);
-      await page.waitForTimeout(500);
+    async (app, { page, context }) => {
+      await openMap(app);
+      // The frame has had its answer: the browser's error page, or the page if it were framed.
+      await until(
+        () =>
+          page
+            .frames()
+            .some((f) => f !== page.mainFrame() && /^(chrome-error|https?):/.test(f.url())),
+        'the frame has its answer',
+      );
       // The browser shows its own error in the frame, not the page.
       assert.ok(!page.frames().some((f) => f.url() === mapAddress), 'the page is not framed');
 
@@ -143,8 +151,8 @@ test('in the frame, links and forms work; a popup opens in a tab of its own, uns
     [popup]: html('<p>Popped</p>'),
   });
   return withApp(
-    async (page, { context }) => {
-      await openMap(page);
+    async (app, { page, context }) => {
+      await openMap(app);
       const [tab] = await Promise.all([
         context.waitForEvent('page', { timeout: 5000 }),
         frame(page).locator('#pop').click(),
@@ -161,7 +169,7 @@ test('in the frame, links and forms work; a popup opens in a tab of its own, uns
       await frame(page).locator('#send').click();
       await frame(page).getByText('Sent').waitFor({ timeout: 5000 });
       assert.equal(page.url(), `${appUrl}/`);
-      await control(page, 'Open in browser', 'link').waitFor();
+      await app.shows('Open in browser', 'link');
     },
     { answer: host.answer },
   );
@@ -177,12 +185,12 @@ test('a framed page cannot take the whole screen', () => {
       ">Go</button>`),
   });
   return withApp(
-    async (page) => {
-      await openMap(page);
+    async (app, { page }) => {
+      await openMap(app);
       await frame(page).locator('#go').click();
       await frame(page).getByText('refused, enabled: false', { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => document.fullscreenElement), null);
-      await control(page, 'Go back', 'link').waitFor();
+      await app.shows('Go back', 'link');
     },
     { answer: host.answer },
   );
@@ -196,16 +204,16 @@ test('after a framed page pushed 50 history entries, the top bar arrow still clo
       </script>`),
   });
   return withApp(
-    async (page) => {
+    async (app, { page }) => {
       const map = () => control(page, 'Map of the stores in Napier and Hastings', 'link');
-      await openMap(page);
+      await openMap(app);
       // And the app goes on: the map opens again, fresh, and its arrow closes it again.
       for (const time of ['first', 'again']) {
         if (time === 'again') await map().click();
         await frame(page)
           .getByText(/^pushed/)
           .waitFor();
-        await control(page, 'Go back', 'link').click();
+        await app.tap('Go back', 'link');
         await map().waitFor();
         assert.equal(await page.locator('iframe').count(), 0, `no frame left (${time})`);
         assert.equal(page.url(), `${appUrl}/`);
@@ -223,23 +231,23 @@ test('after a framed page pushed 60 history entries and the arrow closed it, bro
       </script>`),
   });
   return withApp(
-    async (page) => {
-      await openMap(page);
+    async (app, { page }) => {
+      await openMap(app);
       await frame(page)
         .getByText(/^pushed/)
         .waitFor();
-      await control(page, 'Go back', 'link').click();
-      await control(page, 'Map of the stores in Napier and Hastings', 'link').waitFor();
+      await app.tap('Go back', 'link');
+      await app.shows('Map of the stores in Napier and Hastings', 'link');
       // Every entry the frame left carries the app's own state: back must still pop a screen.
-      await back(page);
-      await control(page, 'Donate').waitFor();
-      await back(page);
-      await control(page, 'Main menu').waitFor();
+      await app.back();
+      await app.shows('Donate');
+      await app.back();
+      await app.shows('Main menu');
       await control(page, 'Donate').waitFor({ state: 'detached' });
       await page.reload();
-      await walkTo(page, 'stores');
-      await back(page, 2);
-      await control(page, 'Main menu').waitFor();
+      await app.walkTo('stores');
+      await app.back(2);
+      await app.shows('Main menu');
       await control(page, 'Donate').waitFor({ state: 'detached' });
     },
     { answer: host.answer },
@@ -254,25 +262,24 @@ test('a framed page going back one, two or three entries leaves the tab in the a
       <button id="go-3" onclick="history.go(-3)">Three</button>`),
   });
   return withApp(
-    async (page) => {
+    async (app, { page }) => {
       await page.goto('data:text/html,<title>before the app</title>');
-      await page.goto(appUrl);
-      await sees(page, 'Vodoz Edi Vezid Uvi');
-      await walkTo(page, 'stores');
-      const map = control(page, 'Map of the stores in Napier and Hastings', 'link');
+      await app.open('/');
+      await app.walkTo('stores');
       for (const by of [1, 2, 3]) {
-        await map.click();
+        await app.tap('Map of the stores in Napier and Hastings', 'link');
         await frame(page).locator(`#go-${by}`).click();
-        await page.waitForTimeout(500);
+        // A step in the tab's history would have moved the app within these frames.
+        await app.settle(30);
         assert.equal(page.url(), `${appUrl}/`, `after history.go(-${by}) in the frame`);
         // Chromium refuses a sandboxed frame's step in the tab's history: the screen stays.
         await frame(page).getByText('ready', { exact: true }).waitFor({ timeout: 2000 });
-        await control(page, 'Go back', 'link').click();
-        await map.waitFor();
+        await app.tap('Go back', 'link');
+        await app.shows('Map of the stores in Napier and Hastings', 'link');
       }
       // The entries the screens held are gone: back walks home, then out of the app.
-      await back(page, 2);
-      await control(page, 'Main menu').waitFor();
+      await app.back(2);
+      await app.shows('Main menu');
       await control(page, 'Stores').waitFor({ state: 'detached' });
       await page.evaluate(() => history.back());
       await page.waitForURL((url) => url.protocol === 'data:', { timeout: 5000 });

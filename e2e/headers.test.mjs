@@ -5,10 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { bounded } from '../tools/shared.mjs';
-import { appUrl } from './browser.mjs';
-import { engines } from './engines.mjs';
-import { askHost } from './hostCases.mjs';
+import { appUrl, bounded, engines, until } from './driver/index.mjs';
+import { askHost } from '../hosts/hostCases.mjs';
 import { watchPolicy } from './policy.mjs';
 
 const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'build', 'web');
@@ -82,13 +80,7 @@ function styleSheets() {
 
 /** Polls `evaluate(styleSheets)` until the app is up (bounded); resolves with its answer. */
 async function sheetsOnceUp(evaluate) {
-  const until = Date.now() + 20000;
-  while (Date.now() < until) {
-    const sheets = await evaluate(styleSheets);
-    if (sheets) return sheets;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the app did not draw its home screen within 20 s');
+  return until(() => evaluate(styleSheets), 'the app drawing its home screen', 20_000);
 }
 
 /** Every style element has its sheet: the page's reset, react-native-web's, the focus ring. */

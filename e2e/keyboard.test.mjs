@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { back, control, withApp } from './browser.mjs';
+import { control, withApp } from './driver/index.mjs';
 
 const wait = { timeout: 3000 };
 
@@ -23,78 +23,46 @@ function countLayers(want) {
   return want.op === '===' ? found === want.n : found !== want.n;
 }
 
-const depth = (page) => page.evaluate(countLayers);
+const depth = (app) => app.evaluate(countLayers);
 
 /**
  * Waits until the stack's depth is (`===`) or is not (`!==`) `n`. A function, not a string:
  * the site's Content-Security-Policy forbids the eval a string predicate needs.
  */
-const depthTurns = (page, op, n) =>
-  page.waitForFunction(countLayers, { op, n }, wait).then(
+const depthTurns = (app, op, n) =>
+  app.waitFor(countLayers, { op, n }, `the depth ${op} ${n}`, wait.timeout).then(
     () => true,
     () => false,
   );
 
-/** The focused element: its tag, accessible name as the app sets it, and its focus ring. */
-function focused(page) {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    const ring = getComputedStyle(el);
-    const box = el.getBoundingClientRect();
-    return {
-      tag: el.tagName.toLowerCase(),
-      name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
-      inDialog: !!el.closest('[role="dialog"]'),
-      // A ring, or for a text field Material's focused underline, 2 thick.
-      ring:
-        (ring.outlineStyle !== 'none' && parseFloat(ring.outlineWidth) >= 2) ||
-        (el.matches('input, textarea') && parseFloat(ring.borderBottomWidth) >= 2),
-      size: [box.width, box.height],
-    };
-  });
-}
-
-/** Presses Tab (or Shift+Tab) until the control named `name` has the focus. */
-async function tabTo(page, name, { reverse = false, most = 40 } = {}) {
-  for (let i = 0; i < most; i += 1) {
-    await page.keyboard.press(reverse ? 'Shift+Tab' : 'Tab');
-    const now = await focused(page);
-    if (now.name === name) {
-      assert.ok(now.ring, `${name} shows a focus ring`);
-      return now;
-    }
-  }
-  assert.fail(`${name} is not reachable with ${reverse ? 'Shift+Tab' : 'Tab'}`);
-}
-
 /** Waits until `test(arg)`, run in the page, finds the focus where it belongs. */
-async function waitForFocus(page, test, arg, what) {
-  await page
-    .waitForFunction(test, arg, wait)
-    .catch(async () => assert.fail(`${what}; focus is on ${JSON.stringify(await focused(page))}`));
+async function waitForFocus(app, test, arg, what) {
+  await app
+    .waitFor(test, arg, what, wait.timeout)
+    .catch(async () => assert.fail(`${what}; focus is on ${JSON.stringify(await app.focused())}`));
 }
 
 /**
  * Presses `key` on the focused control and checks that exactly one screen was pushed and that
  * the focus moved to the new screen's title (`title`), or to the web page's frame.
  */
-async function pushWith(page, key, title) {
-  const before = await depth(page);
-  await page.keyboard.press(key);
-  assert.ok(await depthTurns(page, '!==', before), `${key} pushes a screen (${title})`);
+async function pushWith(app, key, title) {
+  const before = await depth(app);
+  await app.press(key);
+  assert.ok(await depthTurns(app, '!==', before), `${key} pushes a screen (${title})`);
   // A second push from the same key press would come within a frame or two.
-  await page.waitForTimeout(250);
-  assert.equal((await depth(page)) - before, 1, `${key} pushes exactly one screen (${title})`);
+  await app.frames(10);
+  assert.equal((await depth(app)) - before, 1, `${key} pushes exactly one screen (${title})`);
   if (title === 'web page') {
     await waitForFocus(
-      page,
+      app,
       () => document.activeElement?.tagName === 'IFRAME',
       null,
       'focus moves into the web page',
     );
   } else {
     await waitForFocus(
-      page,
+      app,
       (t) => {
         const el = document.activeElement;
         // A section title's second line is the date or a space.
@@ -104,36 +72,36 @@ async function pushWith(page, key, title) {
       `focus moves to the title "${title}"`,
     );
     // Spoken as a heading: a screen reader names the new screen.
-    assert.equal((await focused(page)).name.split('\n')[0], title);
+    assert.equal((await app.focused()).name.split('\n')[0], title);
   }
 }
 
 /** Tabs (or with `reverse`, Shift+Tabs) to `name` and opens its screen, `title`, with `key`. */
-async function openWith(page, name, key, title, options) {
-  await tabTo(page, name, options);
-  await pushWith(page, key, title);
+async function openWith(app, name, key, title, options) {
+  await app.tabTo(name, options);
+  await pushWith(app, key, title);
 }
 
 /** Presses `key` and checks that no screen was pushed. */
-async function pushesNothing(page, key, what) {
-  const before = await depth(page);
-  await page.keyboard.press(key);
-  await page.waitForTimeout(300);
-  assert.equal(await depth(page), before, `${key} on ${what} pushes nothing`);
+async function pushesNothing(app, key, what) {
+  const before = await depth(app);
+  await app.press(key);
+  await app.settle();
+  assert.equal(await depth(app), before, `${key} on ${what} pushes nothing`);
 }
 
 /** Goes back one screen (`how`: the browser's back button or the top bar's arrow) and checks
  * that the focus returned to the control named `opener`. */
-async function backTo(page, opener, how = 'browser') {
-  const before = await depth(page);
-  if (how === 'browser') await back(page);
+async function backTo(app, opener, how = 'browser') {
+  const before = await depth(app);
+  if (how === 'browser') await app.back();
   else {
-    await tabTo(page, 'Go back', { reverse: true });
-    await page.keyboard.press('Enter');
+    await app.tabTo('Go back', { reverse: true });
+    await app.press('Enter');
   }
-  assert.ok(await depthTurns(page, '===', before - 1), `back (${how}) removes one screen`);
+  assert.ok(await depthTurns(app, '===', before - 1), `back (${how}) removes one screen`);
   await waitForFocus(
-    page,
+    app,
     (name) => {
       const el = document.activeElement;
       return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim() === name;
@@ -144,112 +112,112 @@ async function backTo(page, opener, how = 'browser') {
 }
 
 test('home, the main menu and the stores page, with the store detail list and the notes', () =>
-  withApp(async (page) => {
-    assert.equal(await depth(page), 1);
-    await openWith(page, 'Main menu', 'Enter', 'Main Menu');
-    await openWith(page, 'Stores', ' ', 'STORES');
+  withApp(async (app, { page }) => {
+    assert.equal(await depth(app), 1);
+    await openWith(app, 'Main menu', 'Enter', 'Main Menu');
+    await openWith(app, 'Stores', ' ', 'STORES');
 
     // The map picture and every row are links: Enter opens their map, and only that.
-    await openWith(page, 'Map of the stores in Napier and Hastings', 'Enter', 'web page');
-    await backTo(page, 'Map of the stores in Napier and Hastings');
+    await openWith(app, 'Map of the stores in Napier and Hastings', 'Enter', 'web page');
+    await backTo(app, 'Map of the stores in Napier and Hastings');
     for (const row of ['Eco Kiosk', 'Bin In', 'Unpakd']) {
-      await tabTo(page, row);
+      await app.tabTo(row);
       // Space on a link scrolls, as in any browser; it must not run the block around it.
-      await pushesNothing(page, ' ', row);
-      await pushWith(page, 'Enter', 'web page');
+      await pushesNothing(app, ' ', row);
+      await pushWith(app, 'Enter', 'web page');
       assert.match(
         await page.locator('iframe').locator('visible=true').getAttribute('src'),
         /^https:\/\/goo\.gl\/maps\//,
       );
-      await backTo(page, row);
+      await backTo(app, row);
     }
 
     // The block's own action: a button of its own, out of sight until it has the focus.
-    await tabTo(page, 'Store details', { reverse: true });
-    const [width, height] = (await focused(page)).size;
+    await app.tabTo('Store details', { reverse: true });
+    const [width, height] = (await app.focused()).size;
     assert.ok(width > 40 && height > 20, `Store details shows while focused (${width}×${height})`);
-    await pushWith(page, 'Enter', 'STORES');
-    await backTo(page, 'Store details');
-    await pushWith(page, ' ', 'STORES');
+    await pushWith(app, 'Enter', 'STORES');
+    await backTo(app, 'Store details');
+    await pushWith(app, ' ', 'STORES');
 
-    await openWith(page, 'ECO KIOSK', 'Enter', 'Note Page');
-    await openWith(page, 'Write a new note', ' ', 'Write Note');
-    await openWith(page, 'Save', 'Enter', 'Note Page');
-    await backTo(page, 'Save');
-    await backTo(page, 'Write a new note', 'arrow');
-    await backTo(page, 'ECO KIOSK');
-    await backTo(page, 'Store details', 'arrow');
+    await openWith(app, 'ECO KIOSK', 'Enter', 'Note Page');
+    await openWith(app, 'Write a new note', ' ', 'Write Note');
+    await openWith(app, 'Save', 'Enter', 'Note Page');
+    await backTo(app, 'Save');
+    await backTo(app, 'Write a new note', 'arrow');
+    await backTo(app, 'ECO KIOSK');
+    await backTo(app, 'Store details', 'arrow');
 
     // The header's menu button, reached backwards from the page's title.
-    await page.keyboard.press('Shift+Tab');
-    await openWith(page, 'Main menu', 'Enter', 'Main Menu', { reverse: true });
-    await backTo(page, 'Main menu', 'arrow');
-    await backTo(page, 'Stores');
-    await backTo(page, 'Main menu');
+    await app.press('Tab', { shift: true });
+    await openWith(app, 'Main menu', 'Enter', 'Main Menu', { reverse: true });
+    await backTo(app, 'Main menu', 'arrow');
+    await backTo(app, 'Stores');
+    await backTo(app, 'Main menu');
   }));
 
 test('the news feed, the DIY pages and the donate dialog', () =>
-  withApp(async (page) => {
-    await openWith(page, 'Main menu', 'Enter', 'Main Menu');
-    await openWith(page, 'News Feed', 'Enter', 'NEWSFEED');
+  withApp(async (app, { page }) => {
+    await openWith(app, 'Main menu', 'Enter', 'Main Menu');
+    await openWith(app, 'News Feed', 'Enter', 'NEWSFEED');
     for (const tile of [
       "Hawke's Bay news headlines",
       'New Zealand environment news',
       'Global science and environment news',
     ]) {
-      await openWith(page, tile, 'Enter', 'web page');
-      await backTo(page, tile);
+      await openWith(app, tile, 'Enter', 'web page');
+      await backTo(app, tile);
     }
-    await openWith(page, 'Main menu', ' ', 'Main Menu', { reverse: true });
+    await openWith(app, 'Main menu', ' ', 'Main Menu', { reverse: true });
 
-    await openWith(page, 'DIY Products', 'Enter', 'DIY PRODUCTS');
-    await tabTo(page, 'Enter product name here');
-    await page.keyboard.type('soap');
-    await openWith(page, 'PRODUCTS', 'Enter', 'Main Menu');
-    await backTo(page, 'PRODUCTS');
-    await openWith(page, 'FAVORITES', ' ', 'Main Menu');
-    await backTo(page, 'FAVORITES', 'arrow');
-    await openWith(page, '100% All Natural Soap', 'Enter', 'DIY PRODUCT INSTRUCTION');
-    await openWith(page, 'Instructions for soap', 'Enter', 'web page');
-    await backTo(page, 'Instructions for soap', 'arrow');
-    await backTo(page, '100% All Natural Soap');
+    await openWith(app, 'DIY Products', 'Enter', 'DIY PRODUCTS');
+    await app.tabTo('Enter product name here');
+    await app.type('soap');
+    await openWith(app, 'PRODUCTS', 'Enter', 'Main Menu');
+    await backTo(app, 'PRODUCTS');
+    await openWith(app, 'FAVORITES', ' ', 'Main Menu');
+    await backTo(app, 'FAVORITES', 'arrow');
+    await openWith(app, '100% All Natural Soap', 'Enter', 'DIY PRODUCT INSTRUCTION');
+    await openWith(app, 'Instructions for soap', 'Enter', 'web page');
+    await backTo(app, 'Instructions for soap', 'arrow');
+    await backTo(app, '100% All Natural Soap');
     assert.equal(await page.getByLabel('Enter product name here').inputValue(), 'soap');
 
-    await openWith(page, 'Main menu', 'Enter', 'Main Menu', { reverse: true });
-    await openWith(page, 'Donate', 'Enter', 'DONATE');
+    await openWith(app, 'Main menu', 'Enter', 'Main Menu', { reverse: true });
+    await openWith(app, 'Donate', 'Enter', 'DONATE');
     // The dialog is no screen: it opens over the page, takes the focus, and gives it back
     // to its picture when Escape or its Close button closes it.
     for (const [key, close] of [
       ['Enter', 'Escape'],
       [' ', 'Close'],
     ]) {
-      await tabTo(page, 'Seabin Project');
-      await pushesNothing(page, key, 'an organisation picture');
+      await app.tabTo('Seabin Project');
+      await pushesNothing(app, key, 'an organisation picture');
       await page.getByRole('dialog', { name: 'Seabin Project' }).waitFor(wait);
       await waitForFocus(
-        page,
+        app,
         () => !!document.activeElement?.closest('[role="dialog"]'),
         null,
         'focus moves into the dialog',
       );
-      if (close === 'Escape') await page.keyboard.press('Escape');
+      if (close === 'Escape') await app.press('Escape');
       else {
-        await tabTo(page, 'Close', { most: 3 });
-        await page.keyboard.press('Enter');
+        await app.tabTo('Close', { most: 3 });
+        await app.press('Enter');
       }
       await page.getByRole('dialog').waitFor({ state: 'detached', ...wait });
       await waitForFocus(
-        page,
+        app,
         () => document.activeElement?.getAttribute('aria-label') === 'Seabin Project',
         null,
         `${close} returns the focus to the picture`,
       );
     }
-    await backTo(page, 'Donate');
+    await backTo(app, 'Donate');
   }));
 
 test('links are real links: they carry their address, and a ctrl-click opens a new tab', () =>
-  withApp(async (page, { context }) => {
+  withApp(async (app, { page, context }) => {
     // Whether the browser went on to follow a click's link: the app cancels a plain click
     // (it opens the address itself) and must leave a ctrl-click to the browser.
     await page.evaluate(() => {
@@ -267,14 +235,14 @@ test('links are real links: they carry their address, and a ctrl-click opens a n
         return was;
       });
     };
-    await openWith(page, 'Main menu', 'Enter', 'Main Menu');
-    await openWith(page, 'News Feed', 'Enter', 'NEWSFEED');
+    await openWith(app, 'Main menu', 'Enter', 'Main Menu');
+    await openWith(app, 'News Feed', 'Enter', 'NEWSFEED');
     const tile = control(page, 'Global science and environment news', 'link');
     assert.equal(
       await tile.getAttribute('href'),
       'https://www.bbc.com/news/science-environment-22455024',
     );
-    const before = await depth(page);
+    const before = await depth(app);
     // A new tab starts a renderer of its own, which takes longer than a screen change when
     // the machine is busy: give it longer than the other waits, but still a bound.
     const [tab] = await Promise.all([
@@ -283,12 +251,12 @@ test('links are real links: they carry their address, and a ctrl-click opens a n
     ]);
     assert.equal(await followed(), true, 'the browser follows a ctrl-click');
     await tab.close();
-    await page.waitForTimeout(300);
-    assert.equal(await depth(page), before, 'a ctrl-click leaves the app where it was');
+    await app.settle();
+    assert.equal(await depth(app), before, 'a ctrl-click leaves the app where it was');
     // A plain click stays in the app: the address opens in the web page screen.
     await tile.click();
     assert.equal(await followed(), false, 'the browser does not follow a plain click');
-    assert.ok(await depthTurns(page, '===', before + 1), 'a click opens the web page screen');
+    assert.ok(await depthTurns(app, '===', before + 1), 'a click opens the web page screen');
     assert.equal(
       await page.locator('iframe').locator('visible=true').getAttribute('src'),
       'https://www.bbc.com/news/science-environment-22455024',

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { appUrl, control, sees, step, walkTo, withApp } from './browser.mjs';
+import { appOn, control, withApp } from './driver/index.mjs';
 
 const sizes = [
   { name: '320×568', viewport: { width: 320, height: 568 } },
@@ -170,9 +170,9 @@ function findLayoutFaults() {
   return faults;
 }
 
-const next = (place) => [place, (page) => step(page, place)];
+const next = (place) => [place, (app) => app.step(place)];
 // A section from a section header: its menu button, then the section on the new main menu.
-const section = (place) => [place, (page) => step(page, 'main menu').then(() => step(page, place))];
+const section = (place) => [place, (app) => app.step('main menu').then(() => app.step(place))];
 
 /** The screens of the app, each reached from the home screen along the way a user goes. */
 const walks = [
@@ -182,10 +182,11 @@ const walks = [
     section('donate'),
     ...['Ocean Clean Up', 'Global Footprint Network'].map((name) => [
       `dialog "${name}"`,
-      async (page) => {
+      async (app) => {
+        const { page } = app;
         await page.keyboard.press('Escape');
         await page.getByRole('dialog').waitFor({ state: 'detached' });
-        await control(page, name).click();
+        await app.tap(name);
         await page.getByRole('dialog').getByText(name, { exact: true }).waitFor();
       },
     ]),
@@ -217,23 +218,24 @@ async function settled(page) {
       before = now;
     }
   });
-  await page.waitForTimeout(50);
+  // And then still over a few more frames, as the app's own waits see it.
+  await appOn(page).settle(4);
 }
 
 for (const { name, viewport, deviceScaleFactor } of sizes) {
   test(`at ${name}: no overlaps, nothing off the screen, cut or broken inside a word`, () =>
     withApp(
-      async (page) => {
+      async (app, { page }) => {
         page.setDefaultTimeout(5000);
         const faults = [];
         for (const [i, walk] of walks.entries()) {
           if (i > 0) {
             await page.reload();
-            await sees(page, 'Vodoz Edi Vezid Uvi');
+            await app.sees('Vodoz Edi Vezid Uvi');
           }
           for (const [screen, go] of walk) {
             try {
-              await go(page);
+              await go(app);
             } catch (e) {
               // A control under another one cannot be tapped: the rest of this walk is out of
               // reach, and the faults found so far tell why.
@@ -254,7 +256,7 @@ for (const { name, viewport, deviceScaleFactor } of sizes) {
 
 test('on a wide window the app stands in a centred column of phone width; a web page takes the whole window', () =>
   withApp(
-    async (page) => {
+    async (app, { page }) => {
       page.setDefaultTimeout(5000);
       const column = async () => {
         await settled(page);
@@ -273,14 +275,14 @@ test('on a wide window the app stands in a centred column of phone width; a web 
         );
       };
       for (const entry of [null, 'stores', 'DIY products', 'donate']) {
-        if (entry) await walkTo(page, entry);
+        if (entry) await app.walkTo(entry);
         const { left, right } = await column();
         assert.ok(right - left <= 600, `${entry ?? 'home'}: ${right - left} wide`);
         assert.ok(right - left >= 400, `${entry ?? 'home'}: ${right - left} wide`);
         // Centred: as much window to the left of the column as to its right.
         assert.ok(Math.abs(left - (1280 - right)) <= 40, `${entry ?? 'home'}: ${left}–${right}`);
       }
-      await walkTo(page, 'web page');
+      await app.walkTo('web page');
       const frame = page.locator('iframe').locator('visible=true');
       assert.equal(Math.round((await frame.boundingBox()).width), 1280);
     },
@@ -297,8 +299,8 @@ test('on a desktop whose scrollbars take room, every screen keeps the column’s
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     page.setDefaultTimeout(5000);
-    await page.goto(appUrl);
-    await sees(page, 'Vodoz Edi Vezid Uvi');
+    const app = appOn(page);
+    await app.open('/');
     // The widest box of the top screen's content: what a scrollbar would take it from.
     const contentWidth = () =>
       page.evaluate(() => {
@@ -314,7 +316,7 @@ test('on a desktop whose scrollbars take room, every screen keeps the column’s
         }));
       });
     for (const place of ['stores', 'DIY products', 'donate']) {
-      await walkTo(page, place);
+      await app.walkTo(place);
       const lists = await contentWidth();
       assert.ok(lists.length > 0, `${place} scrolls`);
       for (const { content, bar } of lists) {
@@ -340,8 +342,8 @@ function boxesOf(names) {
 for (const { name, viewport, deviceScaleFactor } of [sizes[2], sizes[4]]) {
   test(`at ${name}: the shown "Store details" button covers no text`, () =>
     withApp(
-      async (page) => {
-        await walkTo(page, 'stores');
+      async (app, { page }) => {
+        await app.walkTo('stores');
         // The keyboard reaches it backwards from the first shop.
         await control(page, 'Eco Kiosk', 'link').focus();
         await page.keyboard.press('Shift+Tab');
@@ -372,8 +374,8 @@ for (const { name, viewport, deviceScaleFactor } of [sizes[2], sizes[4]]) {
 
 test('at 412×915 at 200 %: the search hint whole, pictures apart, each underscore rule on one line', () =>
   withApp(
-    async (page) => {
-      await walkTo(page, 'stores');
+    async (app, { page }) => {
+      await app.walkTo('stores');
       await settled(page);
       const ruleLines = await page.evaluate(() => {
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -394,7 +396,7 @@ test('at 412×915 at 200 %: the search hint whole, pictures apart, each undersco
       assert.equal(ruleLines.length, 7, 'seven rules shown');
       assert.deepEqual(new Set(ruleLines), new Set([1]), 'each rule of 31 on one line');
 
-      await walkTo(page, 'DIY products');
+      await app.walkTo('DIY products');
       await settled(page);
       const hint = await page.evaluate(() => {
         const field = [...document.querySelectorAll('input')].filter(
@@ -415,7 +417,7 @@ test('at 412×915 at 200 %: the search hint whole, pictures apart, each undersco
         assert.ok(b.left - a.right >= 4, `${pair.join(' and ')} ${b.left - a.right} apart`);
       }
 
-      await walkTo(page, 'donate');
+      await app.walkTo('donate');
       await settled(page);
       for (const pair of [
         ['Global Footprint Network', '4Ocean'],

@@ -3,16 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  activateStoreBlock,
-  back,
-  control,
-  noteBands,
-  pasteInto,
-  sees,
-  walkTo,
-  withApp,
-} from './browser.mjs';
+import { control, pasteInto, withApp } from './driver/index.mjs';
 import { fill, fills, rgb, textLine, textLines } from './measure.mjs';
 
 const near = (actual, expected, what, within = 0.75) =>
@@ -22,8 +13,8 @@ const near = (actual, expected, what, within = 0.75) =>
   );
 
 test('main menu: an empty entry line of 30 with its padding puts the first bar 90 below the top bar', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'main menu');
+  withApp(async (app, { page }) => {
+    await app.walkTo('main menu');
     const topBar = (await fills(page, rgb.topBar)).find((b) => b.y < 1);
     const first = await fill(page, rgb.menuNews);
     // 15 list padding, 15 + 5 + 30 + 5 + 5 for the empty line, 15 above the bar.
@@ -33,12 +24,12 @@ test('main menu: an empty entry line of 30 with its padding puts the first bar 9
   }));
 
 test('STORES and DONATE: a size-1 second line leaves the title centred beside the logo', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     for (const [place, title] of [
       ['stores', 'STORES\n'],
       ['donate', 'DONATE\n'],
     ]) {
-      await walkTo(page, place);
+      await app.walkTo(place);
       const logo = await page
         .getByRole('img', { name: /logo/ })
         .locator('visible=true')
@@ -57,26 +48,26 @@ test('STORES and DONATE: a size-1 second line leaves the title centred beside th
   }));
 
 test('donate: an empty caption line of body text keeps the rows apart; a tap there does nothing', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'donate');
+  withApp(async (app, { page }) => {
+    await app.walkTo('donate');
     const above = await control(page, 'Global Footprint Network').boundingBox();
     const below = await control(page, 'Ocean Clean Up').boundingBox();
     near(below.y - (above.y + above.height), 16.8, 'caption line between the rows');
     await page.mouse.click(above.x + above.width / 2, above.y + above.height + 8);
-    await page.waitForTimeout(400);
+    await app.settle();
     assert.equal(await page.getByRole('dialog').count(), 0);
   }));
 
 test('note page: a long note shows its first lines, wrapped to the full band width', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'note page');
-    await control(page, 'Write a new note').click();
+  withApp(async (app, { page }) => {
+    await app.walkTo('note page');
+    await app.tap('Write a new note');
     const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
     const note = 'first\nsecond\nthird\nfourth';
     await field.fill(note);
-    await control(page, 'Save').click();
+    await app.tap('Save');
     await field.waitFor({ state: 'hidden' });
-    await control(page, 'Write a new note').waitFor();
+    await app.shows('Write a new note');
     for (const [band, colour, text] of [
       [1, rgb.amber600, new RegExp(`^${note}\\n\\d{4}-`)],
       [2, rgb.amber500, new RegExp(`^${note}\\n\\d{4}-`)],
@@ -92,11 +83,11 @@ test('note page: a long note shows its first lines, wrapped to the full band wid
       assert.ok(shown.length >= 2, `band ${band} shows the lines that fit`);
     }
     // The text wraps to the band's whole width.
-    await control(page, 'Write a new note').click();
+    await app.tap('Write a new note');
     const long = 'word '.repeat(40).trim();
     const again = page.getByLabel('Note', { exact: true }).locator('visible=true');
     await again.fill(long);
-    await control(page, 'Save').click();
+    await app.tap('Save');
     await again.waitFor({ state: 'hidden' });
     await page
       .getByText(/^word word/)
@@ -117,14 +108,14 @@ test('note page: a long note shows its first lines, wrapped to the full band wid
   }));
 
 test('note page: a 1 MB note draws, from a few thousand characters, the bands of its first 1 KB', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     const words = 'the quick brown fox jumps over the lazy dog, then naps in the sun. ';
     const note = words.repeat(16_000);
     // The bands of the note page on top.
     const band = (n) =>
       page.locator(`[data-testid="note-band-${n}"]`).locator('visible=true').last();
     const write = async (text) => {
-      await control(page, 'Write a new note').click();
+      await app.tap('Write a new note');
       const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
       await pasteInto(field, text);
       // Laying out a 1 MB field holds a busy machine's main thread for seconds; still bounded.
@@ -136,10 +127,11 @@ test('note page: a 1 MB note draws, from a few thousand characters, the bands of
         .locator('visible=true')
         .first()
         .waitFor();
-      await page.waitForTimeout(200);
+      await app.noteBands();
+      await app.settle();
       return Promise.all([1, 2, 3, 4, 5].map((n) => band(n).screenshot()));
     };
-    await walkTo(page, 'note page');
+    await app.walkTo('note page');
     const start = await write(note.slice(0, 1024));
     const whole = await write(note);
     for (const n of [0, 1, 2, 3, 4]) {
@@ -155,18 +147,20 @@ test('note page: a 1 MB note draws, from a few thousand characters, the bands of
   }));
 
 test('note page: the time stamp is taken anew when the window size changes', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'note page');
-    const [before] = await noteBands(page);
-    await page.waitForTimeout(20);
+  withApp(async (app, { page }) => {
+    await app.walkTo('note page');
+    const [before] = await app.noteBands();
+    // The page's clock moves on before the size changes, so a stamp taken anew differs.
+    const now = await page.evaluate(() => Date.now());
+    await page.waitForFunction((t) => Date.now() > t + 1, now);
     await page.setViewportSize({ width: 412, height: 860 });
-    const [after] = await noteBands(page);
+    const [after] = await app.noteBands();
     assert.notEqual(after, before);
     assert.match(after, /^\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}/);
   }));
 
 test('text fields: a focused field has a primary underline and caret and no browser outline', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     const look = (field) =>
       field.evaluate((el) => {
         const s = getComputedStyle(el);
@@ -188,14 +182,14 @@ test('text fields: a focused field has a primary underline and caret and no brow
       await field.evaluate((el) => el.blur());
       assert.equal((await look(field)).underline, 'rgba(0, 0, 0, 0.42)', `${what}: grey again`);
     };
-    await walkTo(page, 'DIY products');
+    await app.walkTo('DIY products');
     await check(
       page.getByPlaceholder('Enter product name here').locator('visible=true'),
       'search field',
     );
     await page.reload();
-    await walkTo(page, 'note page');
-    await control(page, 'Write a new note').click();
+    await app.walkTo('note page');
+    await app.tap('Write a new note');
     await check(page.getByLabel('Note', { exact: true }).locator('visible=true'), 'note field');
   }));
 
@@ -221,7 +215,7 @@ function fonts(page) {
 }
 
 test('every screen sets all its text in Lato', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     const seen = new Set();
     const expectLato = async (where, { mayBeBlank = false } = {}) => {
       await page.evaluate(() => document.fonts.ready);
@@ -231,40 +225,40 @@ test('every screen sets all its text in Lato', () =>
       seen.add(where);
     };
     await expectLato('home');
-    await walkTo(page, 'main menu');
+    await app.walkTo('main menu');
     await expectLato('main menu');
-    await control(page, 'Stores').click();
-    await control(page, 'Eco Kiosk', 'link').waitFor();
+    await app.tap('Stores');
+    await app.shows('Eco Kiosk', 'link');
     await expectLato('stores');
-    await activateStoreBlock(page);
-    await sees(page, 'Unpacked');
+    await app.activateStoreBlock();
+    await app.sees('Unpacked');
     await expectLato('store detail list');
-    await control(page, 'ECO KIOSK').click();
-    await control(page, 'Write a new note').waitFor();
+    await app.tap('ECO KIOSK');
+    await app.shows('Write a new note');
     await expectLato('note page');
-    await control(page, 'Write a new note').click();
-    await sees(page, 'Enter note:');
+    await app.tap('Write a new note');
+    await app.sees('Enter note:');
     await expectLato('note editor');
     await page.reload();
-    await walkTo(page, 'news feed');
-    await control(page, "Hawke's Bay news headlines", 'link').waitFor();
+    await app.walkTo('news feed');
+    await app.shows("Hawke's Bay news headlines", 'link');
     await expectLato('news feed');
-    await walkTo(page, 'DIY products');
-    await control(page, 'PRODUCTS').waitFor();
+    await app.walkTo('DIY products');
+    await app.shows('PRODUCTS');
     await expectLato('DIY products');
-    await control(page, 'Zero Waste toothpaste').click();
-    await sees(page, 'Product Name: toothpaste');
+    await app.tap('Zero Waste toothpaste');
+    await app.sees('Product Name: toothpaste');
     await expectLato('DIY product detail');
-    await control(page, 'Instructions for toothpaste', 'link').click();
+    await app.tap('Instructions for toothpaste', 'link');
     await page.locator('iframe').locator('visible=true').waitFor();
     // The web page screen may show no text of its own beside its frame.
     await expectLato('web page screen', { mayBeBlank: true });
-    await back(page);
-    await back(page);
-    await walkTo(page, 'donate');
-    await control(page, 'Seabin Project').waitFor();
+    await app.back();
+    await app.back();
+    await app.walkTo('donate');
+    await app.shows('Seabin Project');
     await expectLato('donate');
-    await control(page, 'Seabin Project').click();
+    await app.tap('Seabin Project');
     await page.getByRole('dialog').waitFor();
     await expectLato('organisation dialog');
     assert.equal(seen.size, 12);

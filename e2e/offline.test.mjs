@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { back, control, sees, walkTo, withApp } from './browser.mjs';
+import { until, withApp } from './driver/index.mjs';
 import { workerReady } from './worker.mjs';
 
 /** The file names (without hash) of the pictures drawn on the top screen, once all are in. */
@@ -13,13 +13,9 @@ async function pictures(page, count) {
         .map((img) => new URL(img.src).pathname.split('/').pop().split('.')[0])
         .sort(),
     );
-  const deadline = Date.now() + 5000;
-  let shown = await names();
-  while (shown.length < count && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    shown = await names();
-  }
-  return shown;
+  // Up to 5 s for `count` of them; then what is there, for the test to compare.
+  await until(async () => (await names()).length >= count, 'pictures', 5000).catch(() => null);
+  return names();
 }
 
 /**
@@ -37,7 +33,7 @@ async function latoFaces(page) {
 }
 
 test('after one visit the app starts with the network gone, and every screen shows its pictures and its fonts', () =>
-  withApp(async (page, { context }) => {
+  withApp(async (app, { page, context }) => {
     await workerReady(page);
     // Only the service worker's cache is left to answer: the browser's own cache, which
     // keeps the hashed files for a year, is emptied.
@@ -45,10 +41,10 @@ test('after one visit the app starts with the network gone, and every screen sho
     await cdp.send('Network.clearBrowserCache');
     await context.setOffline(true);
     await page.reload();
-    await sees(page, 'Vodoz Edi Vezid Uvi');
+    await app.sees('Vodoz Edi Vezid Uvi');
     assert.deepEqual(await pictures(page, 1), ['app_logo']);
 
-    await walkTo(page, 'main menu');
+    await app.walkTo('main menu');
     const screens = [
       ['News Feed', ['app_logo', 'newsfeed_global', 'newsfeed_hb', 'newsfeed_nz']],
       ['Stores', ['app_logo', 'stores_map']],
@@ -71,15 +67,15 @@ test('after one visit the app starts with the network gone, and every screen sho
       ],
     ];
     for (const [entry, expected, deeper] of screens) {
-      await control(page, entry).click();
+      await app.tap(entry);
       assert.deepEqual(await pictures(page, expected.length), expected, entry);
       if (deeper) {
         const [control2, expected2] = deeper;
-        await control(page, control2).click();
+        await app.tap(control2);
         assert.deepEqual(await pictures(page, expected2.length), expected2, control2);
-        await back(page);
+        await app.back();
       }
-      await back(page);
+      await app.back();
     }
     // Every screen's text is drawn in Lato: all three faces came from the cache.
     assert.deepEqual(await latoFaces(page), [
@@ -89,5 +85,5 @@ test('after one visit the app starts with the network gone, and every screen sho
     ]);
     // A path the app does not know still gets the app, offline too.
     await page.goto(new URL('/some/where', page.url()).href);
-    await sees(page, 'Vodoz Edi Vezid Uvi');
+    await app.sees('Vodoz Edi Vezid Uvi');
   }));

@@ -1,6 +1,4 @@
 // Content-Security-Policy violations, which fail a browser test.
-// Every browser test reaches site.mjs, which finds Chromium and the web build, through here.
-import './site.mjs';
 
 /** The most violations one test keeps: the first few say what went wrong. */
 const keptViolations = 10;

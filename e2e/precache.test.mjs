@@ -9,8 +9,11 @@ import { chromium } from 'playwright-core';
 
 import { answerErrors, siteHandler } from '../web/server.mjs';
 import { watchPolicy } from './policy.mjs';
+import { chromiumPath, siteForTests } from './site.mjs';
 import { workerReady } from './worker.mjs';
 
+// A file run alone builds build/web first, if a source changed since it was built.
+await siteForTests();
 const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'build', 'web');
 const page = readFileSync(join(built, 'index.html'), 'utf8');
 const script = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(page)[0];
@@ -35,7 +38,7 @@ before(async () => {
     }),
   );
   await new Promise((r) => site.listen(0, '127.0.0.1', r));
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+  browser = await chromium.launch({ executablePath: chromiumPath() });
 });
 after(async () => {
   await browser?.close();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { routePlaces } from '../test/routes.js';
-import { back, control, noteBands, pasteInto, sees, step, walkTo, withApp } from './browser.mjs';
+import { pasteInto, withApp } from './driver/index.mjs';
 import { places } from './places.mjs';
 
 async function axe(page, where, { designedContrast = [] } = {}) {
@@ -30,22 +30,22 @@ async function axe(page, where, { designedContrast = [] } = {}) {
 const designedContrast = { 'main menu': ['Donate'], 'DIY products': ['PRODUCTS', 'FAVORITES'] };
 
 test('no serious accessibility violations on any screen or on an open dialog', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     // Every route's place, in the navigator's order (test/routes.js): a new screen is checked
     // by itself. A step where the last place leads on, else a walk from a fresh start.
     let at = null;
     for (const place of routePlaces) {
-      if (at !== null && places[place].from === at) await step(page, place);
+      if (at !== null && places[place].from === at) await app.step(place);
       else if (at !== null) {
         await page.reload();
-        await walkTo(page, place);
+        await app.walkTo(place);
       }
       await axe(page, place, { designedContrast: designedContrast[place] ?? [] });
       at = place;
     }
     await page.reload();
-    await walkTo(page, 'donate');
-    await control(page, 'Seabin Project').click();
+    await app.walkTo('donate');
+    await app.tap('Seabin Project');
     await page.getByRole('dialog').waitFor();
     await axe(page, 'organisation dialog');
     await page.keyboard.press('Escape');
@@ -53,20 +53,20 @@ test('no serious accessibility violations on any screen or on an open dialog', (
   }));
 
 test('500 pushes in a row, then the browser back button all the way home', () =>
-  withApp(async (page) => {
-    await control(page, 'Main menu').click();
+  withApp(async (app, { page }) => {
+    await app.tap('Main menu');
     for (let i = 1; i < 500; i += 2) {
-      await control(page, i % 4 === 1 ? 'Stores' : 'Donate').click();
-      await control(page, 'Main menu').click();
+      await app.tap(i % 4 === 1 ? 'Stores' : 'Donate');
+      await app.tap('Main menu');
     }
-    await control(page, 'Stores').waitFor();
-    await back(page);
-    await control(page, 'Seabin Project').waitFor();
+    await app.shows('Stores');
+    await app.back();
+    await app.shows('Seabin Project');
     // The first main menu, then 250 pairs of a section page and a main menu: 501 screens,
     // ten times more than Chromium keeps history entries. One was removed above.
-    await back(page, 500);
-    await sees(page, 'Vodoz Edi Vezid Uvi');
-    await page.waitForTimeout(200);
+    await app.back(500);
+    await app.sees('Vodoz Edi Vezid Uvi');
+    await app.settle();
     assert.equal(
       await page.getByRole('button', { name: 'Stores' }).locator('visible=true').count(),
       0,
@@ -76,18 +76,18 @@ test('500 pushes in a row, then the browser back button all the way home', () =>
   }));
 
 test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 100,000 characters', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     const note =
       `🌿👩🏽‍🌾 e\u0301 \u05E9\u05DC\u05D5\u05DD مرحبا\r\nsecond line\r\n${'abc '.repeat(25_000)}`.slice(
         0,
         100_000,
       );
-    await walkTo(page, 'note page');
-    await control(page, 'Write a new note').click();
+    await app.walkTo('note page');
+    await app.tap('Write a new note');
     const field = page.getByLabel('Note', { exact: true }).locator('visible=true');
     await pasteInto(field, note);
-    await control(page, 'Save').click();
-    await control(page, 'Write a new note').waitFor();
+    await app.tap('Save');
+    await app.shows('Write a new note');
     // A text field hands over line breaks as LF (browsers normalise CRLF in form fields);
     // everything else must arrive exactly as typed.
     const typed = note.replace(/\r\n/g, '\n');
@@ -96,7 +96,7 @@ test('the note round-trips emoji, combining marks, right-to-left text, CRLF and 
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), typed);
     // A note stored with CRLF (written on another platform) is read back unchanged.
     await page.evaluate((n) => localStorage.setItem('noteStr', n), note);
-    await walkTo(page, 'note page');
-    assert.match((await noteBands(page))[2], /^🌿👩🏽‍🌾 e\u0301 /);
+    await app.walkTo('note page');
+    assert.match((await app.noteBands())[2], /^🌿👩🏽‍🌾 e\u0301 /);
     assert.equal(await page.evaluate(() => localStorage.getItem('noteStr')), note);
   }));

@@ -1,4 +1,5 @@
-// Makes the web build fresh (e2e/site.mjs), serves it on 127.0.0.1 and runs the browser tests.
+// Makes the web build fresh (e2e/site.mjs), serves it on 127.0.0.1 and runs the browser tests
+// (e2e/) and the checks of the built site that need no browser (hosts/: its size, nginx).
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -21,13 +22,15 @@ if (!chromium) {
   process.exit(0);
 }
 
-// Importing site.mjs has made build/web fresh: built, unless no source changed since the last
-// build for the tests (and in CI, always).
-const { site } = await import('./site.mjs');
-const server = await serve(site);
-const files = readdirSync(join(root, 'e2e'))
-  .filter((f) => f.endsWith('.test.mjs') && (!process.argv[2] || f.includes(process.argv[2])))
-  .map((f) => join('e2e', f));
+// build/web made fresh: built, unless no source changed since the last build for the tests
+// (and in CI, always).
+const { freshSite } = await import('./site.mjs');
+const server = await serve(await freshSite());
+const files = ['e2e', 'hosts'].flatMap((dir) =>
+  readdirSync(join(root, dir))
+    .filter((f) => f.endsWith('.test.mjs') && (!process.argv[2] || f.includes(process.argv[2])))
+    .map((f) => join(dir, f)),
+);
 // The server runs in this process, so the tests must run beside it, not block it.
 // Each test has its own time limit (withApp); the runner's timeout, which node applies to
 // each file as a whole as well as to each test, ends a file that still hangs.

@@ -1,28 +1,28 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { back, control, openedAddress, sees, tapAt, walkTo, withApp } from './browser.mjs';
+import { control, tapAt, withApp } from './driver/index.mjs';
 
 const host = (address) => new URL(address).host;
 
 test('news: the header keeps the day the page was opened; a new page reads the clock again', () =>
   withApp(
-    async (page) => {
-      await walkTo(page, 'news feed');
-      await sees(page, '31-12-2026');
+    async (app, { page }) => {
+      await app.walkTo('news feed');
+      await app.sees('31-12-2026');
       await page.clock.setSystemTime(new Date(2027, 0, 1, 0, 0, 30));
-      await control(page, "Hawke's Bay news headlines", 'link').click();
-      await back(page);
-      await sees(page, '31-12-2026');
-      await walkTo(page, 'news feed');
-      await sees(page, '01-01-2027');
+      await app.tap("Hawke's Bay news headlines", 'link');
+      await app.back();
+      await app.sees('31-12-2026');
+      await app.walkTo('news feed');
+      await app.sees('01-01-2027');
     },
     { clock: new Date(2026, 11, 31, 23, 59, 50) },
   ));
 
 test('news: each tile opens its site, tiles 1 and 2 on one host, tile 3 on another', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'news feed');
+  withApp(async (app, { page }) => {
+    await app.walkTo('news feed');
     const opened = [];
     for (const name of [
       "Hawke's Bay news headlines",
@@ -30,9 +30,9 @@ test('news: each tile opens its site, tiles 1 and 2 on one host, tile 3 on anoth
       'Global science and environment news',
     ]) {
       await tapAt(page, control(page, name, 'link'), 0.02, 0.98);
-      opened.push(await openedAddress(page));
-      await back(page);
-      await control(page, name, 'link').waitFor();
+      opened.push(await app.frameAddress());
+      await app.back();
+      await app.shows(name, 'link');
     }
     assert.match(opened[0], /\/hawkes-bay-today\/news\/headlines\.cfm\?c_id=1503462$/);
     assert.match(opened[1], /\/tags\/environment\/39\/$/);
@@ -42,11 +42,11 @@ test('news: each tile opens its site, tiles 1 and 2 on one host, tile 3 on anoth
   }));
 
 test('DIY: search text survives a detail page; each picture opens its detail and instructions', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'DIY products');
+  withApp(async (app, { page }) => {
+    await app.walkTo('DIY products');
     const search = page.getByPlaceholder('Enter product name here').locator('visible=true');
     await search.fill('no such product');
-    await sees(page, 'Reusable Bamboo Utensils\n1 Day');
+    await app.sees('Reusable Bamboo Utensils\n1 Day');
     const products = [
       ['Zero Waste toothpaste', 'toothpaste'],
       ['100% All Natural Soap', 'soap'],
@@ -55,22 +55,22 @@ test('DIY: search text survives a detail page; each picture opens its detail and
     ];
     const hosts = [];
     for (const [name, id] of products) {
-      await control(page, name).click();
-      await sees(page, `Product Name: ${id}`);
+      await app.tap(name);
+      await app.sees(`Product Name: ${id}`);
       await page.getByText(`Product Name: ${id}`).click();
       assert.equal(await page.locator('iframe').count(), 0);
       // Anywhere in the picture area, also beside the picture.
       await tapAt(page, control(page, `Instructions for ${id}`, 'link'), 0.01, 0.5);
-      hosts.push(host(await openedAddress(page)));
-      await back(page);
-      await back(page);
-      await control(page, name).waitFor();
+      hosts.push(host(await app.frameAddress()));
+      await app.back();
+      await app.back();
+      await app.shows(name);
       assert.equal(await search.inputValue(), 'no such product');
     }
     assert.equal(hosts[0], hosts[3]);
     assert.equal(new Set(hosts).size, 3);
-    await control(page, 'PRODUCTS').click();
-    await control(page, 'Donate').waitFor();
+    await app.tap('PRODUCTS');
+    await app.shows('Donate');
   }));
 
 const organisations = [
@@ -83,10 +83,10 @@ const organisations = [
 ];
 
 test('donate: each picture opens its dialog; outside, Escape and back close it', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'donate');
+  withApp(async (app, { page }) => {
+    await app.walkTo('donate');
     for (const name of organisations) {
-      await control(page, name).click();
+      await app.tap(name);
       const dialog = page.getByRole('dialog');
       await dialog.getByText(name, { exact: true }).waitFor();
       const text = await dialog.innerText();
@@ -96,7 +96,7 @@ test('donate: each picture opens its dialog; outside, Escape and back close it',
       await dialog.waitFor({ state: 'detached' });
       assert.equal(await page.getByRole('dialog').count(), 0);
     }
-    await control(page, 'One tree planted').click();
+    await app.tap('One tree planted');
     const dialog = page.getByRole('dialog');
     const content = await dialog.getByText(/^As an environmental charity/).innerText();
     assert.equal(
@@ -105,11 +105,11 @@ test('donate: each picture opens its dialog; outside, Escape and back close it',
     );
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await control(page, 'Seabin Project').click();
+    await app.tap('Seabin Project');
     await page.getByRole('dialog').waitFor();
-    await back(page);
+    await app.back();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await control(page, 'Seabin Project').waitFor();
-    await back(page);
-    await control(page, 'Donate').waitFor();
+    await app.shows('Seabin Project');
+    await app.back();
+    await app.shows('Donate');
   }));

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { arrowBack, back, control, sees, step, tapAt, walkTo, withApp } from './browser.mjs';
+import { control, tapAt, withApp } from './driver/index.mjs';
 
 const menuEntries = ['News Feed', 'Stores', 'DIY Products', 'Donate'];
 
 test('home: the whole top strip opens a main menu, the heading and logo do nothing', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     assert.equal(await page.title(), 'Home Page');
     const heading = page.getByText('Vodoz Edi Vezid Uvi');
     await heading.click();
@@ -20,15 +20,15 @@ test('home: the whole top strip opens a main menu, the heading and logo do nothi
       [0.05, 0.9],
     ]) {
       await tapAt(page, strip, fx, fy);
-      await control(page, 'Stores').waitFor();
-      await back(page);
+      await app.shows('Stores');
+      await app.back();
       await heading.waitFor();
       await control(page, 'Stores').waitFor({ state: 'detached' });
     }
   }));
 
 test('frame: blue top bar with a white title, Lato bold italic heading', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     const heading = page.getByText('Vodoz Edi Vezid Uvi');
     await page.evaluate(() => document.fonts.ready);
     const face = await heading.evaluate((el) => {
@@ -37,7 +37,7 @@ test('frame: blue top bar with a white title, Lato bold italic heading', () =>
     });
     assert.match(face.family, /Lato_700Bold_Italic/);
     assert.equal(face.loaded, true);
-    await control(page, 'Main menu').click();
+    await app.tap('Main menu');
     const title = page.getByText('Main Menu', { exact: true }).locator('visible=true');
     await title.waitFor();
     assert.equal(await title.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
@@ -53,10 +53,10 @@ test('frame: blue top bar with a white title, Lato bold italic heading', () =>
   }));
 
 test('back walks through every screen pushed, through several main menus, to home', () =>
-  withApp(async (page) => {
+  withApp(async (app, { page }) => {
     const trail = [];
-    await control(page, 'Main menu').click();
-    await control(page, 'Donate').waitFor();
+    await app.tap('Main menu');
+    await app.shows('Donate');
     // Exactly the four entries, in order: every button a user can reach on the menu screen
     // (the screen below is covered: the element at a button's centre is not inside it).
     const buttons = await page.evaluate(() =>
@@ -70,10 +70,10 @@ test('back walks through every screen pushed, through several main menus, to hom
     );
     assert.deepEqual(buttons, menuEntries);
     for (const entry of menuEntries) {
-      await control(page, entry).click();
+      await app.tap(entry);
       trail.push(entry);
-      await control(page, 'Main menu').click();
-      await control(page, 'Donate').waitFor();
+      await app.tap('Main menu');
+      await app.shows('Donate');
     }
     // Above home: (menu, section) four times, then the last menu on top. Each back shows
     // the screen pushed before, the sections in reverse order.
@@ -84,14 +84,14 @@ test('back walks through every screen pushed, through several main menus, to hom
       Donate: /DONATE/,
     };
     for (const entry of [...trail].reverse()) {
-      await back(page);
+      await app.back();
       await page.getByRole('heading', { name: shows[entry] }).locator('visible=true').waitFor();
-      await back(page);
-      await control(page, 'Donate').waitFor();
+      await app.back();
+      await app.shows('Donate');
     }
-    await back(page);
-    await sees(page, 'Vodoz Edi Vezid Uvi');
-    await page.waitForTimeout(200);
+    await app.back();
+    await app.sees('Vodoz Edi Vezid Uvi');
+    await app.settle();
     assert.equal(
       await page.getByRole('button', { name: 'Stores' }).locator('visible=true').count(),
       0,
@@ -99,13 +99,13 @@ test('back walks through every screen pushed, through several main menus, to hom
   }));
 
 test('the top bar back arrow removes the top screen, and a reload starts on home', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'stores');
-    await step(page, 'main menu');
-    await arrowBack(page, /STORES/);
+  withApp(async (app, { page }) => {
+    await app.walkTo('stores');
+    await app.step('main menu');
+    await app.arrowBack(/STORES/);
     await page.reload();
-    await sees(page, 'Vodoz Edi Vezid Uvi');
-    await page.waitForTimeout(300);
+    await app.sees('Vodoz Edi Vezid Uvi');
+    await app.settle();
     assert.equal(
       await page
         .getByRole('heading', { name: /STORES/ })

@@ -1,8 +1,8 @@
 // Where the browser tests find the app and the browser. e2e/run.mjs builds and serves the
 // site and names both in E2E_URL and CHROMIUM_PATH; a test file run alone
-// (`node --test e2e/sections.test.mjs`) gets a Chromium found on PATH, and the web build in
-// build/web, built first if any of its sources changed since it was made. Every browser test
-// file reaches this module (through browser.mjs, policy.mjs or engines.mjs).
+// (`node --test e2e/sections.test.mjs`) asks `siteForTests` for the web build in build/web,
+// built first if any of its sources changed since it was made, and `chromiumPath` for a
+// Chromium found on PATH. Importing this module builds nothing.
 import { utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,17 +18,18 @@ export const site = join(root, 'build', 'web');
 const stamp = join(root, 'build', 'web.built');
 
 /** What the web build is made from: the app, its pictures, the page, the build and its tools. */
-const sources = ['src', 'assets', 'public', 'web', 'patches']
-  .flatMap((dir) => files(join(root, dir)))
-  .filter((f) => !/\.test\.[cm]?[jt]sx?$/.test(f))
-  .concat(
-    ['app.json', 'index.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json']
-      .concat(['tools/expoExport.mjs', 'tools/shared.mjs', 'node_modules/.package-lock.json'])
-      .map((f) => join(root, f)),
-  );
+const sources = () =>
+  ['src', 'assets', 'public', 'web', 'patches']
+    .flatMap((dir) => files(join(root, dir)))
+    .filter((f) => !/\.test\.[cm]?[jt]sx?$/.test(f))
+    .concat(
+      ['app.json', 'index.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json']
+        .concat(['tools/expoExport.mjs', 'tools/shared.mjs', 'node_modules/.package-lock.json'])
+        .map((f) => join(root, f)),
+    );
 
 /** Whether build/web was built for the tests after the last change to any of its sources. */
-export const siteIsFresh = () => builtAfter(stamp, sources);
+export const siteIsFresh = () => builtAfter(stamp, sources());
 
 /**
  * Makes build/web the build of the current sources: builds it unless it is fresh already (in
@@ -52,10 +53,19 @@ export async function freshSite() {
   return site;
 }
 
-if (!process.env.CHROMIUM_PATH) {
-  const found = findChromium();
-  if (found) process.env.CHROMIUM_PATH = found;
+/** CHROMIUM_PATH (as e2e/run.mjs sets it), else a Chromium found on PATH, else null. */
+export function chromiumPath() {
+  if (!process.env.CHROMIUM_PATH) {
+    const found = findChromium();
+    if (found) process.env.CHROMIUM_PATH = found;
+  }
+  return process.env.CHROMIUM_PATH ?? null;
 }
-// Unless e2e/run.mjs serves the site already, make build/web fresh: run.mjs and a test file
-// run alone (which serves it itself, in browser.mjs or engines.mjs) both get it so.
-if (!process.env.E2E_URL) await freshSite();
+
+/**
+ * build/web as the tests need it: as e2e/run.mjs built it when it runs them, else (a file
+ * run alone) made fresh first.
+ */
+export async function siteForTests() {
+  return process.env.E2E_URL ? site : freshSite();
+}

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { appUrl, withApp } from './browser.mjs';
+import { appUrl, withApp } from './driver/index.mjs';
 
 const get = (path, headers = {}) => fetch(new URL(path, appUrl), { headers });
 
@@ -116,13 +116,13 @@ test('the page names its description, theme colour, manifest and icons, and carr
 
 test('the logo the page carries is the one the home screen draws, fetched once', () => {
   const logos = [];
-  return withApp(async (page) => {
+  return withApp(async (app, { page }) => {
     page.on('request', (r) => {
       if (/app_logo/.test(r.url())) logos.push(new URL(r.url()).pathname);
     });
     await page.reload();
     await page.getByRole('img', { name: 'Vodoz Edi logo, a green leaf' }).first().waitFor();
-    await page.waitForTimeout(300);
+    await app.settle();
     const drawn = await page.evaluate(() =>
       [...document.querySelectorAll('img')].map((i) => new URL(i.src).pathname),
     );
@@ -157,14 +157,15 @@ for (const [name, viewport, deviceScaleFactor] of [
 ]) {
   test(`on ${name}, without its script, the page is the home screen, drawn where the app draws it`, () =>
     withApp(
-      async (page, { context }) => {
-        await page.waitForTimeout(300);
-        const app = await homePlaces(page, 'Vodoz Edi Vezid Uvi');
+      async (app, { page, context }) => {
+        await page.evaluate(() => document.fonts.ready);
+        await app.settle();
+        const drawn = await homePlaces(page, 'Vodoz Edi Vezid Uvi');
         const before = await context.newPage();
         await before.route(/\/_expo\/static\/js\//, (route) => route.abort());
         await before.goto(appUrl);
         await before.locator('html.drawn').waitFor({ state: 'attached' });
-        assert.deepEqual(await homePlaces(before, 'Vodoz Edi Vezid Uvi'), app);
+        assert.deepEqual(await homePlaces(before, 'Vodoz Edi Vezid Uvi'), drawn);
         // The real screen, as a screen reader meets it: its button, heading and logo.
         await before.getByRole('button', { name: 'Main menu' }).waitFor();
         await before.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();

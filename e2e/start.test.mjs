@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl, awaitLive, control, isLive, withApp } from './browser.mjs';
+import { appOn, appUrl, awaitLive, control, isLive, withApp } from './driver/index.mjs';
 
 const script = /\/_expo\/static\/js\//;
 
@@ -79,7 +79,8 @@ test('the app takes over the prerendered home screen without a hydration error, 
     });
     release();
     await isLive(page);
-    await page.waitForTimeout(500);
+    // A redraw would come within the frames after the start.
+    await appOn(page).settle(30);
     const kept = await page.evaluate(() => {
       const now = [...document.querySelectorAll('#root *')];
       return window.__before.filter((el) => !now.includes(el)).length;
@@ -109,7 +110,7 @@ for (const [how, act] of [
       await page.goto(appUrl);
       await page.locator('html.drawn').waitFor({ state: 'attached' });
       await act(page);
-      await page.waitForTimeout(200);
+      await appOn(page).settle();
       assert.equal(await control(page, 'Donate').count(), 0, 'nothing happens before the app');
       release();
       await isLive(page);

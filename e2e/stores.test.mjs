@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  activateStoreBlock,
-  back,
-  control,
-  openedAddress,
-  sees,
-  tapAt,
-  walkTo,
-  withApp,
-} from './browser.mjs';
+import { control, tapAt, withApp } from './driver/index.mjs';
 
 const rows = [
   ['Eco Kiosk', '7K13nbuFCUPLDdTL6'],
@@ -27,8 +18,8 @@ const scrollTop = (page) =>
   page.evaluate(() => Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)));
 
 test('each row and the map picture open their own map address; back keeps the scroll', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'stores');
+  withApp(async (app, { page }) => {
+    await app.walkTo('stores');
     const targets = [['Map of the stores in Napier and Hastings', 'VNfxtm5hdwYh164R8'], ...rows];
     for (const [name, code] of targets) {
       const link = control(page, name, 'link');
@@ -36,8 +27,8 @@ test('each row and the map picture open their own map address; back keeps the sc
       const before = await scrollTop(page);
       // The row's empty last line belongs to the row too.
       await tapAt(page, link, 0.05, name.startsWith('Map') || name === 'Unpakd' ? 0.5 : 0.95);
-      assert.equal(await openedAddress(page), `https://goo.gl/maps/${code}`);
-      await back(page);
+      assert.equal(await app.frameAddress(), `https://goo.gl/maps/${code}`);
+      await app.back();
       await link.waitFor();
       assert.equal(await page.locator('iframe').count(), 0);
       assert.equal(await scrollTop(page), before, `scroll kept after ${name}`);
@@ -45,8 +36,8 @@ test('each row and the map picture open their own map address; back keeps the sc
   }));
 
 test('a tap beside a short row or below the last row does nothing', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'stores');
+  withApp(async (app, { page }) => {
+    await app.walkTo('stores');
     const binIn = control(page, 'Bin In', 'link');
     await binIn.scrollIntoViewIfNeeded();
     const row = await binIn.boundingBox();
@@ -54,28 +45,28 @@ test('a tap beside a short row or below the last row does nothing', () =>
     await page.mouse.click(Math.min(width - 20, row.x + row.width + 10), row.y + 5);
     const last = await control(page, 'Unpakd', 'link').boundingBox();
     await page.mouse.click(last.x + 10, last.y + last.height + 12);
-    await page.waitForTimeout(300);
+    await app.settle();
     assert.deepEqual(await page.locator('iframe').evaluateAll((f) => f.map((x) => x.src)), []);
     assert.equal(await page.getByText('ECO KIOSK', { exact: true }).count(), 0);
   }));
 
 test('activating the store block opens the detail list, whose first band opens the note page', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'stores');
+  withApp(async (app, { page }) => {
+    await app.walkTo('stores');
     // What a screen reader sends when it activates the block: a click on the block itself.
-    await activateStoreBlock(page);
-    await sees(page, 'Unpacked');
+    await app.activateStoreBlock();
+    await app.sees('Unpacked');
     for (const band of ['Chantal Shop', "Environment Centre Hawke's Bay", 'Bin In']) {
       await page.getByText(band, { exact: true }).locator('visible=true').click();
     }
     assert.equal(await page.getByText('Enter note:').count(), 0);
     // The 5 units around band 1 are part of its touch area.
     await tapAt(page, control(page, 'ECO KIOSK'), 0.5, 0.03);
-    await control(page, 'Write a new note').waitFor();
-    await back(page);
-    await back(page);
-    await control(page, 'Eco Kiosk', 'link').waitFor();
+    await app.shows('Write a new note');
+    await app.back();
+    await app.back();
+    await app.shows('Eco Kiosk', 'link');
     await page.getByRole('button', { name: 'Store details' }).focus();
     await page.keyboard.press('Enter');
-    await sees(page, 'Unpacked');
+    await app.sees('Unpacked');
   }));

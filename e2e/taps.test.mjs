@@ -4,17 +4,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { back, control, walkTo, withApp } from './browser.mjs';
+import { control, withApp } from './driver/index.mjs';
 import { fill, rgb, textLine } from './measure.mjs';
 
 const sectionHeading = /NEWSFEED|STORES|DIY PRODUCTS|DONATE/;
 const sectionsShown = (page) =>
   page.getByRole('heading', { name: sectionHeading }).locator('visible=true').count();
-const settle = (page) => page.waitForTimeout(400);
 
 test('main menu: the 15 above and the 30 below each bar open its section; nothing around the entries does', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'main menu');
+  withApp(async (app, { page }) => {
+    await app.walkTo('main menu');
     for (const [entry, colour, shows] of [
       ['News Feed', rgb.menuNews, /NEWSFEED/],
       ['Stores', rgb.menuStores, /STORES/],
@@ -31,8 +30,8 @@ test('main menu: the 15 above and the 30 below each bar open its section; nothin
       ]) {
         await page.mouse.click(x, y);
         await page.getByRole('heading', { name: shows }).locator('visible=true').waitFor();
-        await back(page);
-        await control(page, entry).waitFor();
+        await app.back();
+        await app.shows(entry);
       }
     }
     const first = await fill(page, rgb.menuNews);
@@ -44,13 +43,14 @@ test('main menu: the 15 above and the 30 below each bar open its section; nothin
       ['below the last entry', last.x + 20, last.bottom + 30 + 5],
     ]) {
       await page.mouse.click(x, y);
-      await settle(page);
+      await app.settle();
       assert.equal(await sectionsShown(page), 0, `a tap on ${where} opens nothing`);
     }
   }));
 
 /** Taps inside and just outside the 5 units around a band; `opened` waits for its screen. */
-async function probeBand(page, colour, opened, isOpen) {
+async function probeBand(app, colour, opened, isOpen) {
+  const { page } = app;
   const band = await fill(page, colour);
   const midX = band.x + band.width / 2;
   const midY = band.y + band.height / 2;
@@ -63,8 +63,8 @@ async function probeBand(page, colour, opened, isOpen) {
   ]) {
     await page.mouse.click(x, y);
     await opened();
-    await back(page);
-    await settle(page);
+    await app.back();
+    await app.settle();
     assert.equal(await isOpen(), false, 'back returned from the opened page');
   }
   for (const [where, x, y] of [
@@ -73,7 +73,7 @@ async function probeBand(page, colour, opened, isOpen) {
     ['in the next band’s space', midX, band.bottom + 7],
   ]) {
     await page.mouse.click(x, y);
-    await settle(page);
+    await app.settle();
     assert.equal(await isOpen(), false, `a tap ${where} opens nothing`);
   }
 }
@@ -93,10 +93,10 @@ for (const [screen, place, what, opened] of [
   ],
 ]) {
   test(`${screen}: band 1 and the 5 around it open ${what}, the list inset does not`, () =>
-    withApp(async (page) => {
-      await walkTo(page, place);
+    withApp(async (app, { page }) => {
+      await app.walkTo(place);
       await probeBand(
-        page,
+        app,
         rgb.amber600,
         () => opened(page).waitFor(),
         async () => (await opened(page).count()) > 0,
@@ -105,9 +105,9 @@ for (const [screen, place, what, opened] of [
 }
 
 test('DIY: each half of the label row, one text line high, opens a main menu', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'DIY products');
-    await control(page, 'PRODUCTS').waitFor();
+  withApp(async (app, { page }) => {
+    await app.walkTo('DIY products');
+    await app.shows('PRODUCTS');
     const width = page.viewportSize().width;
     // The row is inset 15 and a further 5 inside, and its halves meet in the middle.
     const products = await textLine(page, 'PRODUCTS');
@@ -128,9 +128,9 @@ test('DIY: each half of the label row, one text line high, opens a main menu', (
       [width - 20 - 1, line.mid],
     ]) {
       await page.mouse.click(x, y);
-      await control(page, 'Donate').waitFor();
-      await back(page);
-      await control(page, 'PRODUCTS').waitFor();
+      await app.shows('Donate');
+      await app.back();
+      await app.shows('PRODUCTS');
     }
     for (const [where, x, y] of [
       ['above the line', products.x + products.width / 2, line.top - 3],
@@ -138,7 +138,7 @@ test('DIY: each half of the label row, one text line high, opens a main menu', (
       ['in the row inset', 12, line.mid],
     ]) {
       await page.mouse.click(x, y);
-      await settle(page);
+      await app.settle();
       assert.equal(await menuShown(), 0, `a tap ${where} opens nothing`);
     }
   }));
@@ -159,9 +159,9 @@ function newsPictures(page) {
 }
 
 test('news: every edge of a tile opens its page; the gaps between and around the tiles do not', () =>
-  withApp(async (page) => {
-    await walkTo(page, 'news feed');
-    await control(page, "Hawke's Bay news headlines", 'link').waitFor();
+  withApp(async (app, { page }) => {
+    await app.walkTo('news feed');
+    await app.shows("Hawke's Bay news headlines", 'link');
     const tiles = await newsPictures(page);
     assert.equal(tiles.length, 3);
     const paths = [
@@ -185,7 +185,7 @@ test('news: every edge of a tile opens its page; the gaps between and around the
         await frame.waitFor();
         const src = await frame.getAttribute('src');
         assert.ok(src.endsWith(paths[i]), `${src} is tile ${i + 1}'s page`);
-        await back(page);
+        await app.back();
         await page.locator('iframe').waitFor({ state: 'detached' });
       }
     }
@@ -198,7 +198,7 @@ test('news: every edge of a tile opens its page; the gaps between and around the
       ['below the last tile', (t3.x + t3.right) / 2, t3.bottom + 12],
     ]) {
       await page.mouse.click(x, y);
-      await settle(page);
+      await app.settle();
       assert.equal(await page.locator('iframe').count(), 0, `a tap ${where} opens nothing`);
     }
   }));

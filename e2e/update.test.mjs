@@ -19,8 +19,12 @@ import { chromium } from 'playwright-core';
 import { finishWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { watchPolicy } from './policy.mjs';
+import { until } from './driver/bounds.mjs';
+import { chromiumPath, siteForTests } from './site.mjs';
 import { workerReady } from './worker.mjs';
 
+// A file run alone builds build/web first, if a source changed since it was built.
+await siteForTests();
 const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'build', 'web');
 const work = mkdtempSync(join(tmpdir(), 'web-update-'));
 
@@ -68,7 +72,7 @@ before(async () => {
   [old, next] = [await release('old'), await release('new')];
   current = old.dir;
   site = await serve(() => current);
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+  browser = await chromium.launch({ executablePath: chromiumPath() });
 });
 after(async () => {
   await browser?.close();
@@ -95,26 +99,18 @@ test('a new build reaches a returning visitor on the next visit, never mixed wit
     await first.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
     assert.deepEqual(await running(first), ['old', 'old']);
     const worker = await installed;
-    const waiting = async () => {
-      for (const deadline = Date.now() + 10000; Date.now() < deadline;) {
-        if (await first.evaluate(async () => !!(await navigator.serviceWorker.ready).waiting)) {
-          return true;
-        }
-        await first.waitForTimeout(100);
-      }
-      return false;
-    };
-    assert.ok(await waiting(), 'the new service worker waits for the old build to close');
+    const waiting = await until(
+      () => first.evaluate(async () => !!(await navigator.serviceWorker.ready).waiting),
+      'the new worker waiting',
+    ).catch(() => false);
+    assert.ok(waiting, 'the new service worker waits for the old build to close');
     await first.close();
 
     // With no tab on the old build left, the new worker takes over; the next visit runs it.
-    let active = false;
-    for (const deadline = Date.now() + 10000; !active && Date.now() < deadline;) {
-      active = await worker.evaluate(
-        () => !self.registration.waiting && !!self.registration.active,
-      );
-      if (!active) await new Promise((r) => setTimeout(r, 100));
-    }
+    const active = await until(
+      () => worker.evaluate(() => !self.registration.waiting && !!self.registration.active),
+      'the new worker active',
+    ).catch(() => false);
     assert.ok(active, 'the new service worker became active');
     const later = await context.newPage();
     await later.goto(site.url);

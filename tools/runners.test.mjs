@@ -65,9 +65,11 @@ function filesByScript() {
         .filter((word) => !word.startsWith('-'))
         .flatMap(nodeTestFiles);
     }
-    // e2e/run.mjs hands node --test every e2e/*.test.mjs (or those a name picks).
-    else if (command === 'node e2e/run.mjs') found[name] = nodeTestFiles('e2e/*.test.mjs');
-    else assert.fail(`${name}: "${command}" runs no runner this check knows`);
+    // e2e/run.mjs hands node --test every e2e/*.test.mjs and hosts/*.test.mjs (or those a
+    // name picks).
+    else if (command === 'node e2e/run.mjs') {
+      found[name] = ['e2e/*.test.mjs', 'hosts/*.test.mjs'].flatMap(nodeTestFiles);
+    } else assert.fail(`${name}: "${command}" runs no runner this check knows`);
   }
   return found;
 }

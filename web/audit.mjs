@@ -4,7 +4,7 @@
 // that did not pass in the median run; the median run's full report is left in
 // build/audit/. Scores vary from run to run with the machine's load, which is why this is a
 // command of its own and no part of `npm test`: each goal is judged with the spread of its
-// runs (tools/shared.mjs `verdict`), and `--check` exits 1 when one is missed beyond it.
+// runs (bench/table.mjs `verdict`), and `--check` exits 1 when one is missed beyond it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,8 @@ import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 
 import { launchHeadlessChromium } from '../tools/headlessChromium.mjs';
-import { checkGoals, findChromium, goal, verdict } from '../tools/shared.mjs';
+import { checkGoals, goal, verdict } from '../bench/table.mjs';
+import { findChromium } from '../tools/shared.mjs';
 import { buildWeb } from './build.mjs';
 import { serve } from './server.mjs';
 

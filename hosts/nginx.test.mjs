@@ -1,5 +1,5 @@
 // web/nginx.conf on Debian's nginx, against the built site: the same table of answers as the
-// local server's (e2e/hostCases.mjs).
+// local server's (hosts/hostCases.mjs).
 import assert from 'node:assert/strict';
 import {
   chmodSync,
