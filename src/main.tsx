@@ -1,3 +1,4 @@
+import type { InitialState } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,16 +44,22 @@ export function MyHomePage() {
   );
 }
 
+/** Props of the app frame. */
+export interface MyAppProps {
+  /** The stack to start with, when not the home screen alone. */
+  initialState?: InitialState;
+}
+
 /** The app frame: the screen stack with the home screen at its bottom, and its title. */
-export function MyApp() {
-  return <AppNavigator home={MyHomePage} title={appTitle} />;
+export function MyApp({ initialState }: MyAppProps) {
+  return <AppNavigator home={MyHomePage} title={appTitle} initialState={initialState} />;
 }
 
 /**
  * The entry point: the root component handed to the platform. On a phone the launch screen
  * stays up until the home screen has laid out.
  */
-export function main(): ComponentType {
+export function main(): ComponentType<MyAppProps> {
   keepLaunchScreen();
   return MyApp;
 }

@@ -102,18 +102,23 @@ function startScript(dir) {
   writeFileSync(html, text);
 }
 
+/** The id of the element that holds the app drawn with the main menu open (web/starter.js). */
+const menuFrameId = 'menu-frame';
+
 /**
  * Draws the home screen into the exported page (web/prerender.mjs): its markup in #root,
- * with nothing around it that the browser's hydration would find different; react-native-
- * web's style sheet and the focus ring in the head, where the app's script finds and keeps
- * them; and the preload of the logo beside them.
+ * with nothing around it that the browser's hydration would find different; beside #root,
+ * hidden, the app with the main menu open, which the starter shows for a tap made before the
+ * app is live; react-native-web's style sheet and the focus ring in the head, where the
+ * app's script finds and keeps them; and the preload of the logo beside them.
  */
 function prerenderPage(dir) {
   const html = join(dir, 'index.html');
   let text = readFileSync(html, 'utf8');
-  const { markup, css, preloads, focusStyle } = prerenderHome();
+  const { markup, menuMarkup, css, preloads, focusStyle } = prerenderHome();
   if (!text.includes('<div id="root"></div>')) throw new Error('web build: #root is not empty');
-  text = text.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+  const menuFrame = `<div id="${menuFrameId}" hidden>${menuMarkup}</div>`;
+  text = text.replace('<div id="root"></div>', `<div id="root">${markup}</div>${menuFrame}`);
   const style = `<style id="react-native-stylesheet">${css}</style>`;
   text = text.replace(
     '<style id="expo-reset">',

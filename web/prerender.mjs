@@ -80,24 +80,29 @@ function run(code) {
       channel.port2.close();
     }
   }
-  const { html, css, focusStyle } = context.prerendered ?? {};
-  if (typeof html !== 'string' || typeof css !== 'string' || typeof focusStyle !== 'string') {
+  const { html, menuHtml, css, focusStyle } = context.prerendered ?? {};
+  if ([html, menuHtml, css, focusStyle].some((text) => typeof text !== 'string')) {
     throw new Error('web build: the prerender left no markup');
   }
-  return { html, css, focusStyle };
+  return { html, menuHtml, css, focusStyle };
 }
 
+// React 19 puts a preload link for each picture at the front of a render's markup.
+const leadingLinks = /^(<link [^>]*\/?>)+/;
+
 /**
- * The home screen's markup and styles, and the focus ring's style element. React 19 puts a
- * preload link for each picture at the front of the markup; it belongs in the page's head,
- * and would break hydration in #root, so it comes apart as `preloads`.
+ * The home screen's markup, the app's markup once "Main menu" has been tapped (`menuMarkup`),
+ * the styles of both and the focus ring's style element. The home screen's preload links
+ * belong in the page's head, and would break hydration in #root, so they come apart as
+ * `preloads`; the menu's are left out, its pictures load with the menu's own markup.
  */
 export function prerenderHome() {
-  const { html, css, focusStyle } = run(bundle());
+  const { html, menuHtml, css, focusStyle } = run(bundle());
   const preloads = [];
-  const markup = html.replace(/^(<link [^>]*\/?>)+/, (links) => {
+  const markup = html.replace(leadingLinks, (links) => {
     preloads.push(...links.match(/<link [^>]*\/?>/g));
     return '';
   });
-  return { markup, css, preloads, focusStyle };
+  const menuMarkup = menuHtml.replace(leadingLinks, '');
+  return { markup, menuMarkup, css, preloads, focusStyle };
 }

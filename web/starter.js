@@ -12,7 +12,6 @@
   let started = false;
   let shown = false;
   let live = false;
-  let held = null;
 
   function start() {
     if (started) return;
@@ -49,30 +48,140 @@
   // A face or picture that never comes shows the screen without it.
   setTimeout(show, 3000);
 
+  // A tap (or Enter, Space) made before the app is live. On "Main menu" it shows at once the
+  // app with the main menu open, as the build drew it (#menu-frame); a tap on one of that
+  // menu's entries, or any other control, is held. Once the app is live the held taps are
+  // made on the app itself, one screen after another, and the drawn menu goes in the frame
+  // in which the app draws its own. Only the user's own events count: a page's script could
+  // otherwise queue taps for the app by dispatching them.
+  const menuFrame = document.getElementById('menu-frame');
+  const held = [];
+  let menuShown = false;
+
   function control(target) {
     return target && target.closest ? target.closest('button, a[href], [role="button"]') : null;
   }
-  function hold(event) {
+  function labelOf(target) {
+    return target.getAttribute('aria-label') || target.textContent;
+  }
+  function showMenu(byKey) {
+    menuShown = true;
+    menuFrame.hidden = false;
+    root.inert = true;
+    // The live app moves the focus to a pushed screen's title (src/navigation/screenFocus.web.ts).
+    const titles = menuFrame.querySelectorAll('h1, [role="heading"]');
+    const title = titles[titles.length - 1];
+    if (byKey && title) {
+      title.setAttribute('tabindex', '-1');
+      title.focus({ preventScroll: true });
+    }
+  }
+  function hideMenu() {
+    menuShown = false;
+    menuFrame.hidden = true;
+    root.inert = false;
+  }
+  function hold(event, byKey) {
     const target = control(event.target);
-    if (live || !target) return;
+    if (live || !target || !event.isTrusted) return;
     event.preventDefault();
     event.stopPropagation();
-    held = target;
+    const label = labelOf(target);
+    if (menuShown && menuFrame.contains(target)) {
+      // The top bar's back arrow takes the menu away again; an entry is held, once.
+      if (label === 'Go back') {
+        held.length = 0;
+        hideMenu();
+      } else if (held.length === 1) {
+        held.push(label);
+      }
+      return;
+    }
+    if (held.length > 0) return;
+    held.push(label);
+    if (menuFrame && label === 'Main menu') showMenu(byKey);
   }
   addEventListener('pointerdown', start, true);
-  addEventListener('click', hold, true);
+  addEventListener('click', (event) => hold(event, false), true);
   addEventListener(
     'keydown',
     function (event) {
       start();
-      if (event.key === 'Enter' || event.key === ' ') hold(event);
+      if (event.key === 'Enter' || event.key === ' ') hold(event, true);
     },
     true,
   );
+
+  // The app's control named `label` on its top screen, once the app has drawn it.
+  function liveControl(label) {
+    const found = root.querySelectorAll('button, a[href], [role="button"]');
+    for (let i = found.length - 1; i >= 0; i -= 1) {
+      const element = found[i];
+      if (element.closest('[aria-hidden="true"]')) break;
+      if (labelOf(element) === label && element.getClientRects().length > 0) return element;
+    }
+    return null;
+  }
+  // Whether the app now draws what the drawn menu shows: its controls, its pictures loaded.
+  function drawnLive() {
+    const shown = [].filter.call(
+      menuFrame.querySelectorAll('button, a[href], [role="button"]'),
+      (element) => !element.closest('[aria-hidden="true"]'),
+    );
+    const pictures = [].slice.call(root.querySelectorAll('img'));
+    return (
+      shown.every((element) => liveControl(labelOf(element))) &&
+      pictures.every((picture) => picture.complete && picture.naturalWidth > 0)
+    );
+  }
+  function replay(framesLeft) {
+    if (menuShown && !drawnLive() && framesLeft > 0) {
+      requestAnimationFrame(() => replay(framesLeft - 1));
+      return;
+    }
+    if (menuShown) {
+      // react-native-web's Image draws its picture as the background of a box, from the same
+      // address as the <img> beside it: once that is decoded, the frame after next has it.
+      const pictures = [].slice.call(root.querySelectorAll('img'));
+      const decoded = pictures.map((picture) => picture.decode().catch(() => undefined));
+      Promise.all(decoded).then(() =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            hideMenu();
+            replay(0);
+          }),
+        ),
+      );
+      return;
+    }
+    const label = held.shift();
+    if (label === undefined) return;
+    const target = liveControl(label);
+    if (!target) return;
+    target.click();
+    if (held.length > 0) requestAnimationFrame(() => replayNext(60));
+  }
+  // The next held tap, once the screen the last one opened has drawn its control.
+  function replayNext(framesLeft) {
+    if (!liveControl(held[0]) && framesLeft > 0) {
+      requestAnimationFrame(() => replayNext(framesLeft - 1));
+      return;
+    }
+    replay(0);
+  }
   document.addEventListener('app-live', function () {
     live = true;
-    if (held && held.isConnected) held.click();
-    held = null;
+    root.inert = false;
+    const label = held.shift();
+    const target = label === undefined ? null : liveControl(label);
+    if (!target) {
+      held.length = 0;
+      if (menuShown) hideMenu();
+      return;
+    }
+    target.click();
+    // About two seconds of frames for the app to draw the menu; then it goes regardless.
+    requestAnimationFrame(() => replay(120));
   });
 
   // The service worker keeps the app and its pictures for offline use; registered once the
