@@ -25,6 +25,7 @@ import { notePageOpen, notePageRows } from './notePage.mjs';
 import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mjs';
 import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
+import { startRounds, startRows } from './start.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -164,7 +165,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 /**
  * The start-up goals, each figure beside its goal: the home screen (heading, menu button and
  * logo) fully drawn no later than the blank app's first paint, and the first tap answered
- * within 1.5 times it (the JavaScript's gzip has its goal on its size row).
+ * no later than it (the JavaScript's gzip has its goal on its size row).
  */
 function startGoals(app, blank) {
   const fullyDrawn = Math.max(app.text, app.drawn, app.logo);
@@ -175,7 +176,7 @@ function startGoals(app, blank) {
   });
   return [
     figure(`home screen fully drawn, ${startSlowdown}× CPU`, fullyDrawn, 1),
-    figure(`first tap answered (main menu shown), ${startSlowdown}× CPU`, app.answered, 1.5),
+    figure(`first tap answered (main menu shown), ${startSlowdown}× CPU`, app.answered, 1),
   ];
 }
 const ms = (n) => `${n.toFixed(1)} ms`;
@@ -214,6 +215,9 @@ try {
       ],
       tick,
     ),
+  );
+  const yielding = await timedStep('The start traced, and a tap during it', (tick) =>
+    startRounds(browser, app.url, { runs: startRuns, tick }),
   );
   const tapRows = await timedStep('Taps', (tick) => taps(browser, app.url, tick));
   const deepRows = await timedStep(`The ${depth}-screen stack`, (tick) =>
@@ -254,7 +258,7 @@ try {
     sizeRow('JavaScript, raw', 'jsRaw'),
     aimed(
       sizeRow('JavaScript, gzip', 'jsGzip'),
-      goal('≤ 2.0 × blank', (v) => v <= 2),
+      goal('≤ 1.95 × blank', (v) => v <= 1.95),
       sizeApp.jsGzip / sizeBase.jsGzip,
     ),
     sizeRow('other assets, raw', 'assetsRaw'),
@@ -276,6 +280,9 @@ try {
       coldApp.logo / coldBase.first,
     ),
     ...startGoals(coldApp, coldBase).map((row) => ({ ...row, cells: only(...row.cells) })),
+    ...startRows(yielding).map((row) =>
+      Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) },
+    ),
     ...Object.entries(tapRows).map(([k, v]) => aimed(only(`tap: ${k}`, ms(v)), fastTap, v)),
     ...depthRows(deepRows).map((row) =>
       Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) },

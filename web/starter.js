@@ -9,6 +9,7 @@
   const root = document.getElementById('root');
   const src = document.currentScript.dataset.src;
   const logo = root.querySelector('img');
+  const menuFrame = document.getElementById('menu-frame');
   let started = false;
   let shown = false;
   let live = false;
@@ -19,6 +20,7 @@
     const script = document.createElement('script');
     script.src = src;
     document.body.appendChild(script);
+    if (menuFrame) menuFrame.classList.add('laid-out');
   }
 
   function show() {
@@ -54,7 +56,6 @@
   // made on the app itself, one screen after another, and the drawn menu goes in the frame
   // in which the app draws its own. Only the user's own events count: a page's script could
   // otherwise queue taps for the app by dispatching them.
-  const menuFrame = document.getElementById('menu-frame');
   const held = [];
   let menuShown = false;
 
