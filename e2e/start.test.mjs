@@ -110,37 +110,50 @@ async function heldPage(context, errors) {
   return { page, release };
 }
 
-test('the main menu drawn for a tap before the app starts is the live one, in every frame until the app has taken it over', () =>
-  withApp(async (_, { context }) => {
-    const errors = [];
-    const { page, release } = await heldPage(context, errors);
-    await control(page, 'Main menu').click();
-    await control(page, 'Donate').waitFor({ timeout: 2000 });
-    await page.evaluate(() => document.fonts.ready);
-    const drawn = await page.screenshot();
-    const cdp = await context.newCDPSession(page);
-    const frames = [];
-    cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
-      frames.push(Buffer.from(data, 'base64'));
-      cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
-    });
-    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
-    release();
-    await isLive(page);
-    await page.locator('#menu-frame').waitFor({ state: 'hidden', timeout: 5000 });
-    await page.waitForTimeout(1000);
-    await cdp.send('Page.stopScreencast');
-    const live = await page.screenshot();
-    assert.equal(differingPixels(drawn, live), 0, 'pixels of the drawn menu unlike the live one');
-    const settled = frames.at(-1);
-    const differing = frames.filter((f) => differingPixels(f, settled) > 0).length;
-    assert.equal(differing, 0, `${differing} of ${frames.length} frames differ from the last`);
-    // The live menu, and the live home screen below it: back once reaches home.
-    await back(page);
-    await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
-    assert.deepEqual(errors, [], 'no page errors or CSP violations');
-    await page.close();
-  }));
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(
+    `${viewport.width} wide: the main menu drawn for a tap before the app starts is the live one, in every frame until the app has taken it over`,
+    () =>
+      withApp(async (_, { context }) => {
+        const errors = [];
+        const { page, release } = await heldPage(context, errors);
+        await control(page, 'Main menu').click();
+        await control(page, 'Donate').waitFor({ timeout: 2000 });
+        await page.evaluate(() => document.fonts.ready);
+        const drawn = await page.screenshot();
+        const cdp = await context.newCDPSession(page);
+        const frames = [];
+        cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+          frames.push(Buffer.from(data, 'base64'));
+          cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+        });
+        await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+        release();
+        await isLive(page);
+        await page.locator('#menu-frame').waitFor({ state: 'hidden', timeout: 5000 });
+        await page.waitForTimeout(1000);
+        await cdp.send('Page.stopScreencast');
+        const live = await page.screenshot();
+        assert.equal(
+          differingPixels(drawn, live),
+          0,
+          'pixels of the drawn menu unlike the live one',
+        );
+        const settled = frames.at(-1);
+        const differing = frames.filter((f) => differingPixels(f, settled) > 0).length;
+        assert.equal(differing, 0, `${differing} of ${frames.length} frames differ from the last`);
+        // The live menu, and the live home screen below it: back once reaches home.
+        await back(page);
+        await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
+        assert.deepEqual(errors, [], 'no page errors or CSP violations');
+        await page.close();
+      }),
+    { viewport },
+  );
+}
 
 test('an entry of the drawn menu tapped before the app starts opens its section once it has, one screen each', () =>
   withApp(async (_, { context }) => {
