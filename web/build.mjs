@@ -12,7 +12,7 @@ import { generateSW } from 'workbox-build';
 import { exportWeb } from '../tools/expoExport.mjs';
 import { files, rawBytes } from '../tools/shared.mjs';
 import { fileAddress, hashedPath } from './caching.mjs';
-import { latoFaces } from './fonts.mjs';
+import { latoFaces, woff2Subset } from './fonts.mjs';
 import {
   headerRules,
   headersFile,
@@ -81,12 +81,34 @@ const starterFile = join(root, 'web', 'starter.js');
 const hiddenUntilDrawn =
   '<style>@media (scripting: enabled) { html:not(.drawn) #root { visibility: hidden; } }</style>';
 
+// The face the home screen's heading is drawn in (src/main.tsx), whose letters come with the
+// page (web/starter.js adds them as a face of their own until the whole face is in).
+const headingFace = 'Lato_700Bold_Italic';
+
+/** The letters the prerendered home screen draws: the text of #root's markup, each once. */
+function homeLetters(text) {
+  const root = /<div id="root">([\s\S]*?)<\/div><template id="menu-drawn"/.exec(text);
+  if (!root) throw new Error('web build: no prerendered home screen to take the letters of');
+  const shown = root[1]
+    .replace(/<[^<>]*>/g, '')
+    .replace(
+      /&(amp|lt|gt|quot|#39);/g,
+      (_, name) => ({ amp: '&', lt: '<', gt: '>', quot: '"' })[name] ?? "'",
+    );
+  return [...new Set(shown)].sort().join('');
+}
+
+/** A CSS unicode-range that names each of `letters`. */
+const unicodeRange = (letters) =>
+  [...letters].map((c) => `U+${c.codePointAt(0).toString(16).toUpperCase()}`).join(',');
+
 /**
- * Puts the starter in place of Expo's script tag, naming the script it starts. The script is
- * not preloaded: on a slow network it would share the bandwidth with the heading's face and
- * the logo, which the first frame waits for.
+ * Puts the starter in place of Expo's script tag, naming the script it starts and carrying the
+ * heading face's letters of the home screen (base64 WOFF2, with their unicode-range), so that
+ * the heading is drawn in its face without waiting for a request. The script is not preloaded:
+ * on a slow network it would share the bandwidth with the logo, which the first frame waits for.
  */
-function startScript(dir) {
+async function startScript(dir) {
   const html = join(dir, 'index.html');
   let text = readFileSync(html, 'utf8');
   const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
@@ -97,13 +119,16 @@ function startScript(dir) {
   }
   text = text.replace(tag, '');
   const starter = readFileSync(starterFile, 'utf8');
-  text = text.replace('</body>', `<script data-src="${found[1]}">${starter}</script></body>`);
+  const letters = homeLetters(text);
+  const face = (await woff2Subset(headingFace, letters)).toString('base64');
+  const data = `data-src="${found[1]}" data-face="${face}" data-face-range="${unicodeRange(letters)}"`;
+  text = text.replace('</body>', `<script ${data}>${starter}</script></body>`);
   text = text.replace('</head>', `${hiddenUntilDrawn}</head>`);
   writeFileSync(html, text);
 }
 
-/** The id of the element that holds the app drawn with the main menu open (web/starter.js). */
-const menuFrameId = 'menu-frame';
+/** The id of the template that holds the app drawn with the main menu open (web/starter.js). */
+const menuTemplateId = 'menu-drawn';
 
 /**
  * Draws the home screen into the exported page (web/prerender.mjs): its markup in #root,
@@ -117,8 +142,10 @@ function prerenderPage(dir) {
   let text = readFileSync(html, 'utf8');
   const { markup, menuMarkup, css, preloads, focusStyle } = prerenderHome();
   if (!text.includes('<div id="root"></div>')) throw new Error('web build: #root is not empty');
-  const menuFrame = `<div id="${menuFrameId}" hidden>${menuMarkup}</div>`;
-  text = text.replace('<div id="root"></div>', `<div id="root">${markup}</div>${menuFrame}`);
+  // A template: its content is no part of the document (no second heading for a search or a
+  // screen reader, no pictures fetched) until the starter copies it into the page.
+  const menu = `<template id="${menuTemplateId}">${menuMarkup}</template>`;
+  text = text.replace('<div id="root"></div>', `<div id="root">${markup}</div>${menu}`);
   const style = `<style id="react-native-stylesheet">${css}</style>`;
   text = text.replace(
     '<style id="expo-reset">',
@@ -218,7 +245,7 @@ export async function finishWeb(dir) {
   }
   checkLeftOut(dir);
   hashFonts(dir);
-  startScript(dir);
+  await startScript(dir);
   const precached = await serviceWorker(dir);
   precompress(dir);
   siteHeaders(dir);

@@ -92,17 +92,22 @@ const leadingLinks = /^(<link [^>]*\/?>)+/;
 
 /**
  * The home screen's markup, the app's markup once "Main menu" has been tapped (`menuMarkup`),
- * the styles of both and the focus ring's style element. The home screen's preload links
- * belong in the page's head, and would break hydration in #root, so they come apart as
- * `preloads`; the menu's are left out, its pictures load with the menu's own markup.
+ * the styles of both and the focus ring's style element. The preload links React puts at the
+ * front of each render belong in the page's head, and would break hydration in #root, so they
+ * come apart as `preloads`: the home screen's, then those of the menu's other pictures (the
+ * top bar's back arrow), which the page holds in a template that fetches nothing.
  */
 export function prerenderHome() {
   const { html, menuHtml, css, focusStyle } = run(bundle());
   const preloads = [];
-  const markup = html.replace(leadingLinks, (links) => {
-    preloads.push(...links.match(/<link [^>]*\/?>/g));
-    return '';
-  });
-  const menuMarkup = menuHtml.replace(leadingLinks, '');
+  const takeLinks = (markup) =>
+    markup.replace(leadingLinks, (links) => {
+      for (const link of links.match(/<link [^>]*\/?>/g)) {
+        if (!preloads.includes(link)) preloads.push(link);
+      }
+      return '';
+    });
+  const markup = takeLinks(html);
+  const menuMarkup = takeLinks(menuHtml);
   return { markup, menuMarkup, css, preloads, focusStyle };
 }

@@ -1,18 +1,50 @@
 // The page's starter, inlined at the end of the built page's body (web/build.mjs; the
 // Content-Security-Policy names it by its hash). The page holds the home screen the build
-// prerendered, hidden until the heading's face and the logo are in, so that its first frame
-// is the whole screen in Lato. The app's script (named by the starter's data-src) is fetched
-// and run once that frame is drawn and reported, so that the face and the logo have the
-// network to themselves, or at the first touch or key press; a tap or key on a control before the app
-// has taken over is held and carried out once it has.
+// prerendered, hidden until the logo is in, so that its first frame is the whole screen; the
+// heading's letters come with the page (data-face, a cut of the heading's face), so the
+// heading is in Lato without waiting for a request. The app's script (named by data-src) is
+// fetched and run once that frame is drawn and reported, so that the logo has the network to
+// itself, or at the first touch or key press; a tap or key before the app has taken over is
+// answered as described below.
 (function () {
   const root = document.getElementById('root');
   const src = document.currentScript.dataset.src;
   const logo = root.querySelector('img');
-  const menuFrame = document.getElementById('menu-frame');
+  const menuDrawn = document.getElementById('menu-drawn');
+  let menuFrame = null;
   let started = false;
   let shown = false;
   let live = false;
+
+  // The heading's letters as a face of their own, put before the page's whole face of the
+  // same family for just those letters (a face added last is tried first: CSS Fonts 4,
+  // unicode-range), until the whole face is in. A face made from bytes needs no request,
+  // so the Content-Security-Policy's font sources do not apply to it.
+  const headingFamily = 'Lato_700Bold_Italic';
+  const letters = document.currentScript.dataset.face;
+  let lettersFace = null;
+  if (letters && window.FontFace && document.fonts) {
+    const bytes = Uint8Array.from(atob(letters), (c) => c.charCodeAt(0));
+    lettersFace = new FontFace(headingFamily, bytes, {
+      unicodeRange: document.currentScript.dataset.faceRange,
+    });
+    document.fonts.add(lettersFace);
+  }
+
+  // The whole heading face, once the first frame is up, and then the heading's letters give
+  // way to it: the same outlines, and the menu's captions kerned across every letter pair.
+  function wholeHeadingFace() {
+    if (!lettersFace) return;
+    document.fonts.forEach(function (face) {
+      if (face === lettersFace || face.family.replace(/["']/g, '') !== headingFamily) return;
+      face.load().then(
+        function () {
+          document.fonts.delete(lettersFace);
+        },
+        function () {},
+      );
+    });
+  }
 
   function start() {
     if (started) return;
@@ -20,7 +52,7 @@
     const script = document.createElement('script');
     script.src = src;
     document.body.appendChild(script);
-    if (menuFrame) menuFrame.classList.add('laid-out');
+    wholeHeadingFace();
   }
 
   function show() {
@@ -44,7 +76,8 @@
   }
 
   const ready = [];
-  if (document.fonts) ready.push(document.fonts.load('25px Lato_700Bold_Italic'));
+  if (lettersFace) ready.push(lettersFace.load());
+  else if (document.fonts) ready.push(document.fonts.load('25px ' + headingFamily));
   if (logo && logo.decode) ready.push(logo.decode());
   Promise.all(ready).then(show, show);
   // A face or picture that never comes shows the screen without it.
@@ -67,7 +100,10 @@
   }
   function showMenu(byKey) {
     menuShown = true;
-    menuFrame.hidden = false;
+    menuFrame = document.createElement('div');
+    menuFrame.id = 'menu-frame';
+    menuFrame.appendChild(menuDrawn.content.cloneNode(true));
+    root.after(menuFrame);
     root.inert = true;
     // The live app moves the focus to a pushed screen's title (src/navigation/screenFocus.web.ts).
     const titles = menuFrame.querySelectorAll('h1, [role="heading"]');
@@ -79,7 +115,8 @@
   }
   function hideMenu() {
     menuShown = false;
-    menuFrame.hidden = true;
+    menuFrame.remove();
+    menuFrame = null;
     root.inert = false;
   }
   function hold(event, byKey) {
@@ -100,7 +137,7 @@
     }
     if (held.length > 0) return;
     held.push(label);
-    if (menuFrame && label === 'Main menu') showMenu(byKey);
+    if (menuDrawn && label === 'Main menu') showMenu(byKey);
   }
   addEventListener('pointerdown', start, true);
   addEventListener('click', (event) => hold(event, false), true);
