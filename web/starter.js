@@ -90,6 +90,7 @@
   // in which the app draws its own. Only the user's own events count: a page's script could
   // otherwise queue taps for the app by dispatching them.
   const held = [];
+  let menuTap = null;
   let menuShown = false;
 
   function control(target) {
@@ -121,17 +122,22 @@
   }
   function hold(event, byKey) {
     const target = control(event.target);
-    if (live || !target || !event.isTrusted) return;
+    if (!target || !event.isTrusted) return;
+    // The drawn menu takes taps until the app's own has replaced it, live or not.
+    const onMenu = menuShown && menuFrame.contains(target);
+    if (live && !onMenu) return;
     event.preventDefault();
     event.stopPropagation();
     const label = labelOf(target);
-    if (menuShown && menuFrame.contains(target)) {
-      // The top bar's back arrow takes the menu away again; an entry is held, once.
-      if (label === 'Go back') {
+    if (onMenu) {
+      // Before the app is live its back arrow takes the menu away again; any other control
+      // of the menu is held, once, and so is the arrow while the app takes the menu over.
+      if (label === 'Go back' && !live) {
         held.length = 0;
+        menuTap = null;
         hideMenu();
-      } else if (held.length === 1) {
-        held.push(label);
+      } else if (menuTap === null) {
+        menuTap = label;
       }
       return;
     }
@@ -172,40 +178,27 @@
       pictures.every((picture) => picture.complete && picture.naturalWidth > 0)
     );
   }
+  // Once the app draws what the drawn menu shows, the drawn menu goes and the tap held on
+  // it is made on the app's.
   function replay(framesLeft) {
-    if (menuShown && !drawnLive() && framesLeft > 0) {
+    if (!drawnLive() && framesLeft > 0) {
       requestAnimationFrame(() => replay(framesLeft - 1));
       return;
     }
-    if (menuShown) {
-      // react-native-web's Image draws its picture as the background of a box, from the same
-      // address as the <img> beside it: once that is decoded, the frame after next has it.
-      const pictures = [].slice.call(root.querySelectorAll('img'));
-      const decoded = pictures.map((picture) => picture.decode().catch(() => undefined));
-      Promise.all(decoded).then(() =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            hideMenu();
-            replay(0);
-          }),
-        ),
-      );
-      return;
-    }
-    const label = held.shift();
-    if (label === undefined) return;
-    const target = liveControl(label);
-    if (!target) return;
-    target.click();
-    if (held.length > 0) requestAnimationFrame(() => replayNext(60));
-  }
-  // The next held tap, once the screen the last one opened has drawn its control.
-  function replayNext(framesLeft) {
-    if (!liveControl(held[0]) && framesLeft > 0) {
-      requestAnimationFrame(() => replayNext(framesLeft - 1));
-      return;
-    }
-    replay(0);
+    // react-native-web's Image draws its picture as the background of a box, from the same
+    // address as the <img> beside it: once that is decoded, the frame after next has it.
+    const pictures = [].slice.call(root.querySelectorAll('img'));
+    const decoded = pictures.map((picture) => picture.decode().catch(() => undefined));
+    Promise.all(decoded).then(() =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          hideMenu();
+          const target = menuTap === null ? null : liveControl(menuTap);
+          menuTap = null;
+          if (target) target.click();
+        }),
+      ),
+    );
   }
   document.addEventListener('app-live', function () {
     live = true;
@@ -213,13 +206,12 @@
     const label = held.shift();
     const target = label === undefined ? null : liveControl(label);
     if (!target) {
-      held.length = 0;
       if (menuShown) hideMenu();
       return;
     }
     target.click();
     // About two seconds of frames for the app to draw the menu; then it goes regardless.
-    requestAnimationFrame(() => replay(120));
+    if (menuShown) requestAnimationFrame(() => replay(120));
   });
 
   // The service worker keeps the app and its pictures for offline use; registered once the
