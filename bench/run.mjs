@@ -84,7 +84,14 @@ async function coldStart(browser, url, text, drawn, firstTap) {
   const [textShown, drawnShown] = await page.evaluate(() => window.__started);
   let answered = null;
   if (firstTap) {
-    const box = await control(page, firstTap.name).boundingBox();
+    // Measured in the page: a Playwright locator's first use injects Playwright's own script,
+    // which at 4× CPU took 400-500 ms of the main thread that the figure then counted.
+    const box = await page.evaluate((label) => {
+      const { x, y, width, height } = document
+        .querySelector(`[aria-label="${label}"]`)
+        .getBoundingClientRect();
+      return { x, y, width, height };
+    }, firstTap.name);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     answered = await page.evaluate(() => window.__answered);
   }
