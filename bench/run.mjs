@@ -18,6 +18,7 @@ import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mj
 import { pathRows, worstPaths } from './paths.mjs';
 import { installProbe } from './probe.mjs';
 import { serverLoads, serverRows } from './server.mjs';
+import { startRounds, startRows } from './start.mjs';
 import { checkGoals, goal, printTable, timedStep } from './table.mjs';
 
 // The event the app sends once it has taken over its page (src/start/liveRoot.tsx).
@@ -80,7 +81,14 @@ async function coldStart(browser, url, text, drawn, firstTap) {
   const [textShown, drawnShown] = await page.evaluate(() => window.__started);
   let answered = null;
   if (firstTap) {
-    const box = await control(page, firstTap.name).boundingBox();
+    // Measured in the page: a Playwright locator's first use injects Playwright's own script,
+    // which at 4× CPU took 400-500 ms of the main thread that the figure then counted.
+    const box = await page.evaluate((label) => {
+      const { x, y, width, height } = document
+        .querySelector(`[aria-label="${label}"]`)
+        .getBoundingClientRect();
+      return { x, y, width, height };
+    }, firstTap.name);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     answered = await page.evaluate(() => window.__answered);
   }
@@ -168,7 +176,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 /**
  * The start-up goals, each figure beside its goal: the home screen (heading, menu button and
  * logo) fully drawn no later than the blank app's first paint, and the first tap answered
- * within 1.5 times it (the JavaScript's gzip has its goal on its size row).
+ * no later than it (the JavaScript's gzip has its goal on its size row).
  */
 function startGoals(app, blank) {
   const fullyDrawn = Math.max(app.text, app.drawn, app.logo);
@@ -186,7 +194,7 @@ function startGoals(app, blank) {
       `first tap answered (main menu shown), ${startSlowdown}× CPU`,
       app.answered,
       answered,
-      1.5,
+      1,
     ),
   ];
 }
@@ -226,6 +234,9 @@ try {
       ],
       tick,
     ),
+  );
+  const yielding = await timedStep('The start traced, and a tap during it', (tick) =>
+    startRounds(browser, app.url, { runs: startRuns, tick }),
   );
   const tapRows = await timedStep('Taps', (tick) => taps(browser, app.url, tick));
   const deepRows = await timedStep(`The ${depth}-screen stack`, (tick) =>
@@ -270,7 +281,7 @@ try {
     sizeRow('JavaScript, raw', 'jsRaw'),
     aimed(
       sizeRow('JavaScript, gzip', 'jsGzip'),
-      goal('≤ 2.0 × blank', '<=', 2),
+      goal('≤ 1.95 × blank', '<=', 1.95),
       sizeApp.jsGzip / sizeBase.jsGzip,
     ),
     sizeRow('other assets, raw', 'assetsRaw'),
@@ -294,6 +305,9 @@ try {
       ratios(coldApp.samples.logo, coldBase.samples.first),
     ),
     ...startGoals(coldApp, coldBase).map((row) => ({ ...row, cells: only(...row.cells) })),
+    ...startRows(yielding).map((row) =>
+      Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) },
+    ),
     ...Object.entries(tapRows).map(([k, { value, samples }]) =>
       aimed(only(`tap: ${k}`, ms(value)), fastTap, value, samples),
     ),

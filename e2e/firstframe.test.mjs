@@ -26,13 +26,20 @@ function blank(png) {
 }
 
 /**
- * Loads the app and records every frame the screencast sends until the app has been live
+ * Loads the app (with the requests matching `delayed.path` answered `delayed.ms` late, when
+ * given) and records every frame the screencast sends until the app has been live
  * and still for a second; returns them, in order, as PNG bytes.
  */
-async function framesOfLoad({ viewport, deviceScaleFactor, slowdown }) {
+async function framesOfLoad({ viewport, deviceScaleFactor, slowdown, delayed }) {
   const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: true });
   try {
     const page = await context.newPage();
+    if (delayed) {
+      await page.route(delayed.path, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, delayed.ms));
+        await route.continue().catch(() => undefined);
+      });
+    }
     const cdp = await context.newCDPSession(page);
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const frames = [];
@@ -87,3 +94,22 @@ for (const [width, height] of sizes) {
     }
   }
 }
+
+// On a slow link the heading's face comes late: the page must not wait for it, nor draw the
+// heading in another face meanwhile. 4 s is past the longest any start waits for a picture.
+test(
+  'with the heading face 4 s late, every frame from the first drawn one is the settled home screen',
+  { timeout: 60_000 },
+  async () => {
+    const frames = await framesOfLoad({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      slowdown: 1,
+      delayed: { path: /\/Lato_700Bold_Italic\.[0-9a-f]{32}\.woff2$/, ms: 4000 },
+    });
+    const drawn = frames.filter((f) => !blank(f));
+    assert.ok(drawn.length > 0, 'the screencast recorded the home screen');
+    const differing = drawn.filter((f) => !f.equals(drawn.at(-1))).length;
+    assert.equal(differing, 0, `${differing} of ${drawn.length} drawn frames differ from the last`);
+  },
+);

@@ -76,9 +76,9 @@ test('the page names its description, theme colour, manifest and icons, and carr
   assert.ok(logo, 'the prerendered home screen carries the hashed logo');
   assert.match(html, new RegExp(`<link rel="preload" as="image" href="${logo[1]}"`));
   // The one inline script is the starter, as web/starter.js has it (so lint reads it too).
-  const inline = [
-    ...html.matchAll(/<script data-src="[^"]+" data-live="app-live">([\s\S]*?)<\/script>/g),
-  ].map(([, body]) => body);
+  const inline = [...html.matchAll(/<script data-src="[^"]+"[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => body,
+  );
   assert.deepEqual(inline, [readFileSync(new URL('../web/starter.js', import.meta.url), 'utf8')]);
 
   const manifest = await (await get('/manifest.webmanifest')).json();

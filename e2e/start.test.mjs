@@ -1,10 +1,14 @@
 // The page's start: the home screen the build prerendered, taken over by the app's script
-// without a hydration error and without drawing anew, a tap made before that carried out,
-// and the page without JavaScript.
+// without a hydration error and without drawing anew, a tap made before that answered at
+// once by the main menu the build drew and carried out, and the page without JavaScript.
+/* global Buffer */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appOn, appUrl, awaitLive, control, isLive, withApp } from './driver/index.mjs';
+import { PNG } from 'pngjs';
+
+import { appOn, appUrl, awaitLive, back, control, isLive, withApp } from './driver/index.mjs';
+import { watchPolicy } from './policy.mjs';
 
 const script = /\/_expo\/static\/js\//;
 
@@ -110,15 +114,129 @@ for (const [how, act] of [
       await page.goto(appUrl);
       await page.locator('html.drawn').waitFor({ state: 'attached' });
       await act(page);
-      await appOn(page).settle();
-      assert.equal(await control(page, 'Donate').count(), 0, 'nothing happens before the app');
+      // The main menu the build drew shows at once, before the app's script has come.
+      await control(page, 'Donate').waitFor({ timeout: 2000 });
       release();
       await isLive(page);
+      await page.locator('#menu-frame').waitFor({ state: 'hidden', timeout: 5000 });
       await control(page, 'Donate').waitFor({ timeout: 5000 });
       // Once: one main menu on the home screen.
       await page.goBack();
       await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
       await control(page, 'Donate').waitFor({ state: 'detached', timeout: 5000 });
+      await page.close();
+    }));
+}
+
+/** The pixels of two PNG screenshots that differ. */
+function differingPixels(a, b) {
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  if (x.width !== y.width || x.height !== y.height) return Infinity;
+  let differ = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    if (x.data.readUInt32BE(i) !== y.data.readUInt32BE(i)) differ += 1;
+  }
+  return differ;
+}
+
+/** A fresh page of the app in `context` whose script waits for `release()`; CSP watched. */
+async function heldPage(context, errors) {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  await watchPolicy(page, errors);
+  await page.addInitScript(awaitLive);
+  const release = await holdScript(page);
+  await page.goto(appUrl);
+  await page.locator('html.drawn').waitFor({ state: 'attached' });
+  return { page, release };
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(
+    `${viewport.width} wide: the main menu drawn for a tap before the app starts is the live one, in every frame until the app has taken it over`,
+    () =>
+      withApp(async (_, { context }) => {
+        const errors = [];
+        const { page, release } = await heldPage(context, errors);
+        await control(page, 'Main menu').click();
+        await control(page, 'Donate').waitFor({ timeout: 2000 });
+        await page.evaluate(() => document.fonts.ready);
+        const drawn = await page.screenshot();
+        const cdp = await context.newCDPSession(page);
+        const frames = [];
+        cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
+          frames.push(Buffer.from(data, 'base64'));
+          cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+        });
+        await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+        release();
+        await isLive(page);
+        await page.locator('#menu-frame').waitFor({ state: 'hidden', timeout: 5000 });
+        // The frames after the swap, until the screen has stood still a while.
+        await appOn(page).settle(30);
+        await cdp.send('Page.stopScreencast');
+        const live = await page.screenshot();
+        assert.equal(
+          differingPixels(drawn, live),
+          0,
+          'pixels of the drawn menu unlike the live one',
+        );
+        const settled = frames.at(-1);
+        const differing = frames.filter((f) => differingPixels(f, settled) > 0).length;
+        assert.equal(differing, 0, `${differing} of ${frames.length} frames differ from the last`);
+        // The live menu, and the live home screen below it: back once reaches home.
+        await back(page);
+        await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
+        assert.deepEqual(errors, [], 'no page errors or CSP violations');
+        await page.close();
+      }),
+    { viewport },
+  );
+}
+
+test('an entry of the drawn menu tapped before the app starts opens its section once it has, one screen each', () =>
+  withApp(async (_, { context }) => {
+    const errors = [];
+    const { page, release } = await heldPage(context, errors);
+    await control(page, 'Main menu').click();
+    await control(page, 'Donate').click({ timeout: 2000 });
+    release();
+    await isLive(page);
+    await page.getByRole('heading', { name: 'DONATE' }).waitFor({ timeout: 5000 });
+    // Back retraces home, menu, section: no screen lost, none doubled.
+    await back(page);
+    await control(page, 'Donate').waitFor({ timeout: 5000 });
+    await back(page);
+    await page.getByRole('heading', { name: 'Vodoz Edi Vezid Uvi' }).waitFor();
+    await control(page, 'Donate').waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(errors, [], 'no page errors or CSP violations');
+    await page.close();
+  }));
+
+// Run in the page: a script's own events on the home screen's menu button.
+for (const [what, dispatch] of [
+  [
+    'Enter',
+    () =>
+      document
+        .querySelector('#root [aria-label="Main menu"]')
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
+  ],
+  ['click', () => document.querySelector('#root [aria-label="Main menu"]').click()],
+]) {
+  test(`a page script's ${what} on the menu before the app starts is not carried out`, () =>
+    withApp(async (_, { context }) => {
+      const errors = [];
+      const { page, release } = await heldPage(context, errors);
+      await page.evaluate(dispatch);
+      release();
+      await isLive(page);
+      await appOn(page).settle();
+      assert.equal(await control(page, 'Donate').count(), 0, 'the main menu opened');
+      assert.deepEqual(errors, [], 'no page errors or CSP violations');
       await page.close();
     }));
 }

@@ -21,7 +21,7 @@ import { generateSW } from 'workbox-build';
 import { exportWeb } from '../tools/expoExport.mjs';
 import { files, rawBytes } from '../tools/shared.mjs';
 import { fileAddress, hashedPath } from './caching.mjs';
-import { latoFaces } from './fonts.mjs';
+import { latoFaces, woff2Subset } from './fonts.mjs';
 import {
   headerRules,
   headersFile,
@@ -93,12 +93,34 @@ const starterFile = join(root, 'web', 'starter.js');
 const hiddenUntilDrawn =
   '<style>@media (scripting: enabled) { html:not(.drawn) #root { visibility: hidden; } }</style>';
 
+// The face the home screen's heading is drawn in (src/main.tsx), whose letters come with the
+// page (web/starter.js adds them as a face of their own until the whole face is in).
+const headingFace = 'Lato_700Bold_Italic';
+
+/** The letters the prerendered home screen draws: the text of #root's markup, each once. */
+function homeLetters(text) {
+  const root = /<div id="root">([\s\S]*?)<\/div><template id="menu-drawn"/.exec(text);
+  if (!root) throw new Error('web build: no prerendered home screen to take the letters of');
+  const shown = root[1]
+    .replace(/<[^<>]*>/g, '')
+    .replace(
+      /&(amp|lt|gt|quot|#39);/g,
+      (_, name) => ({ amp: '&', lt: '<', gt: '>', quot: '"' })[name] ?? "'",
+    );
+  return [...new Set(shown)].sort().join('');
+}
+
+/** A CSS unicode-range that names each of `letters`. */
+const unicodeRange = (letters) =>
+  [...letters].map((c) => `U+${c.codePointAt(0).toString(16).toUpperCase()}`).join(',');
+
 /**
- * Puts the starter in place of Expo's script tag, naming the script it starts. The script is
- * not preloaded: on a slow network it would share the bandwidth with the heading's face and
- * the logo, which the first frame waits for.
+ * Puts the starter in place of Expo's script tag, naming the script it starts and carrying the
+ * heading face's letters of the home screen (base64 WOFF2, with their unicode-range), so that
+ * the heading is drawn in its face without waiting for a request. The script is not preloaded:
+ * on a slow network it would share the bandwidth with the logo, which the first frame waits for.
  */
-function startScript(dir) {
+async function startScript(dir) {
   const html = join(dir, 'index.html');
   let text = readFileSync(html, 'utf8');
   const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
@@ -109,24 +131,38 @@ function startScript(dir) {
   }
   text = text.replace(tag, '');
   const starter = readFileSync(starterFile, 'utf8');
-  const named = `data-src="${found[1]}" data-live="${appLiveEvent}"`;
-  text = text.replace('</body>', `<script ${named}>${starter}</script></body>`);
+  const letters = homeLetters(text);
+  const face = (await woff2Subset(headingFace, letters)).toString('base64');
+  const data = [
+    `data-src="${found[1]}"`,
+    `data-live="${appLiveEvent}"`,
+    `data-face="${face}"`,
+    `data-face-range="${unicodeRange(letters)}"`,
+  ].join(' ');
+  text = text.replace('</body>', `<script ${data}>${starter}</script></body>`);
   text = text.replace('</head>', `${hiddenUntilDrawn}</head>`);
   writeFileSync(html, text);
 }
 
+/** The id of the template that holds the app drawn with the main menu open (web/starter.js). */
+const menuTemplateId = 'menu-drawn';
+
 /**
  * Draws the home screen into the exported page (web/prerender.mjs): its markup in #root,
- * with nothing around it that the browser's hydration would find different; react-native-
- * web's style sheet and the focus ring in the head, where the app's script finds and keeps
- * them; and the preload of the logo beside them.
+ * with nothing around it that the browser's hydration would find different; beside #root,
+ * hidden, the app with the main menu open, which the starter shows for a tap made before the
+ * app is live; react-native-web's style sheet and the focus ring in the head, where the
+ * app's script finds and keeps them; and the preload of the logo beside them.
  */
 function prerenderPage(dir) {
   const html = join(dir, 'index.html');
   let text = readFileSync(html, 'utf8');
-  const { markup, css, preloads, focusStyle } = prerenderHome();
+  const { markup, menuMarkup, css, preloads, focusStyle } = prerenderHome();
   if (!text.includes('<div id="root"></div>')) throw new Error('web build: #root is not empty');
-  text = text.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+  // A template: its content is no part of the document (no second heading for a search or a
+  // screen reader, no pictures fetched) until the starter copies it into the page.
+  const menu = `<template id="${menuTemplateId}">${menuMarkup}</template>`;
+  text = text.replace('<div id="root"></div>', `<div id="root">${markup}</div>${menu}`);
   const style = `<style id="react-native-stylesheet">${css}</style>`;
   text = text.replace(
     '<style id="expo-reset">',
@@ -226,7 +262,7 @@ export async function finishWeb(dir) {
   }
   checkLeftOut(dir);
   hashFonts(dir);
-  startScript(dir);
+  await startScript(dir);
   const precached = await serviceWorker(dir);
   precompress(dir);
   siteHeaders(dir);

@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import subsetFont from 'subset-font';
 import wawoff2 from 'wawoff2';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +28,16 @@ export function latoFaces() {
 /** The WOFF2 file of one face, made from its TTF (the same bytes on every run). */
 export async function woff2Of(face) {
   return Buffer.from(await wawoff2.compress(readFileSync(face.ttf)));
+}
+
+/**
+ * The WOFF2 file of the face `family` cut down to the letters of `text` (harfbuzz's
+ * hb-subset, which keeps their outlines, hints and kerning as the whole face has them).
+ */
+export async function woff2Subset(family, text) {
+  const face = latoFaces().find((f) => f.family === family);
+  if (!face) throw new Error(`no Lato face ${family} in app.json`);
+  return Buffer.from(await subsetFont(readFileSync(face.ttf), text, { targetFormat: 'woff2' }));
 }
 
 /** Writes public/fonts/<family>.woff2 for every face. */

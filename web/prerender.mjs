@@ -82,24 +82,34 @@ function run(code) {
       channel.port2.close();
     }
   }
-  const { html, css, focusStyle } = context.prerendered ?? {};
-  if (typeof html !== 'string' || typeof css !== 'string' || typeof focusStyle !== 'string') {
+  const { html, menuHtml, css, focusStyle } = context.prerendered ?? {};
+  if ([html, menuHtml, css, focusStyle].some((text) => typeof text !== 'string')) {
     throw new Error('web build: the prerender left no markup');
   }
-  return { html, css, focusStyle };
+  return { html, menuHtml, css, focusStyle };
 }
 
+// React 19 puts a preload link for each picture at the front of a render's markup.
+const leadingLinks = /^(<link [^>]*\/?>)+/;
+
 /**
- * The home screen's markup and styles, and the focus ring's style element. React 19 puts a
- * preload link for each picture at the front of the markup; it belongs in the page's head,
- * and would break hydration in #root, so it comes apart as `preloads`.
+ * The home screen's markup, the app's markup once "Main menu" has been tapped (`menuMarkup`),
+ * the styles of both and the focus ring's style element. The preload links React puts at the
+ * front of each render belong in the page's head, and would break hydration in #root, so they
+ * come apart as `preloads`: the home screen's, then those of the menu's other pictures (the
+ * top bar's back arrow), which the page holds in a template that fetches nothing.
  */
 export function prerenderHome() {
-  const { html, css, focusStyle } = run(bundle());
+  const { html, menuHtml, css, focusStyle } = run(bundle());
   const preloads = [];
-  const markup = html.replace(/^(<link [^>]*\/?>)+/, (links) => {
-    preloads.push(...links.match(/<link [^>]*\/?>/g));
-    return '';
-  });
-  return { markup, css, preloads, focusStyle };
+  const takeLinks = (markup) =>
+    markup.replace(leadingLinks, (links) => {
+      for (const link of links.match(/<link [^>]*\/?>/g)) {
+        if (!preloads.includes(link)) preloads.push(link);
+      }
+      return '';
+    });
+  const markup = takeLinks(html);
+  const menuMarkup = takeLinks(menuHtml);
+  return { markup, menuMarkup, css, preloads, focusStyle };
 }

@@ -1,20 +1,52 @@
 // The page's starter, inlined at the end of the built page's body (web/build.mjs; the
 // Content-Security-Policy names it by its hash). The page holds the home screen the build
-// prerendered, hidden until the heading's face and the logo are in, so that its first frame
-// is the whole screen in Lato. The app's script (named by the starter's data-src) is fetched
-// and run once that frame is drawn and reported, so that the face and the logo have the
-// network to themselves, or at the first touch or key press; a tap or key on a control before the app
-// has taken over is held and carried out once it has.
+// prerendered, hidden until the logo is in, so that its first frame is the whole screen; the
+// heading's letters come with the page (data-face, a cut of the heading's face), so the
+// heading is in Lato without waiting for a request. The app's script (named by data-src) is
+// fetched and run once that frame is drawn and reported, so that the logo has the network to
+// itself, or at the first touch or key press; a tap or key before the app has taken over is
+// answered as described below.
 (function () {
   const root = document.getElementById('root');
   const src = document.currentScript.dataset.src;
   // The event the app sends once it has taken over (src/start/liveRoot.tsx).
   const liveEvent = document.currentScript.dataset.live;
   const logo = root.querySelector('img');
+  const menuDrawn = document.getElementById('menu-drawn');
+  let menuFrame = null;
   let started = false;
   let shown = false;
   let live = false;
-  let held = null;
+
+  // The heading's letters as a face of their own, put before the page's whole face of the
+  // same family for just those letters (a face added last is tried first: CSS Fonts 4,
+  // unicode-range), until the whole face is in. A face made from bytes needs no request,
+  // so the Content-Security-Policy's font sources do not apply to it.
+  const headingFamily = 'Lato_700Bold_Italic';
+  const letters = document.currentScript.dataset.face;
+  let lettersFace = null;
+  if (letters && window.FontFace && document.fonts) {
+    const bytes = Uint8Array.from(atob(letters), (c) => c.charCodeAt(0));
+    lettersFace = new FontFace(headingFamily, bytes, {
+      unicodeRange: document.currentScript.dataset.faceRange,
+    });
+    document.fonts.add(lettersFace);
+  }
+
+  // The whole heading face, once the first frame is up, and then the heading's letters give
+  // way to it: the same outlines, and the menu's captions kerned across every letter pair.
+  function wholeHeadingFace() {
+    if (!lettersFace) return;
+    document.fonts.forEach(function (face) {
+      if (face === lettersFace || face.family.replace(/["']/g, '') !== headingFamily) return;
+      face.load().then(
+        function () {
+          document.fonts.delete(lettersFace);
+        },
+        function () {},
+      );
+    });
+  }
 
   function start() {
     if (started) return;
@@ -22,6 +54,7 @@
     const script = document.createElement('script');
     script.src = src;
     document.body.appendChild(script);
+    wholeHeadingFace();
   }
 
   function show() {
@@ -45,36 +78,142 @@
   }
 
   const ready = [];
-  if (document.fonts) ready.push(document.fonts.load('25px Lato_700Bold_Italic'));
+  if (lettersFace) ready.push(lettersFace.load());
+  else if (document.fonts) ready.push(document.fonts.load('25px ' + headingFamily));
   if (logo && logo.decode) ready.push(logo.decode());
   Promise.all(ready).then(show, show);
   // A face or picture that never comes shows the screen without it.
   setTimeout(show, 3000);
 
+  // A tap (or Enter, Space) made before the app is live. On "Main menu" it shows at once the
+  // app with the main menu open, as the build drew it (#menu-frame); a tap on one of that
+  // menu's entries, or any other control, is held. Once the app is live the held taps are
+  // made on the app itself, one screen after another, and the drawn menu goes in the frame
+  // in which the app draws its own. Only the user's own events count: a page's script could
+  // otherwise queue taps for the app by dispatching them.
+  const held = [];
+  let menuTap = null;
+  let menuShown = false;
+
   function control(target) {
     return target && target.closest ? target.closest('button, a[href], [role="button"]') : null;
   }
-  function hold(event) {
+  function labelOf(target) {
+    return target.getAttribute('aria-label') || target.textContent;
+  }
+  function showMenu(byKey) {
+    menuShown = true;
+    menuFrame = document.createElement('div');
+    menuFrame.id = 'menu-frame';
+    menuFrame.appendChild(menuDrawn.content.cloneNode(true));
+    root.after(menuFrame);
+    root.inert = true;
+    // The live app moves the focus to a pushed screen's title (src/navigation/screenFocus.web.ts).
+    const titles = menuFrame.querySelectorAll('h1, [role="heading"]');
+    const title = titles[titles.length - 1];
+    if (byKey && title) {
+      title.setAttribute('tabindex', '-1');
+      title.focus({ preventScroll: true });
+    }
+  }
+  function hideMenu() {
+    menuShown = false;
+    menuFrame.remove();
+    menuFrame = null;
+    root.inert = false;
+  }
+  function hold(event, byKey) {
     const target = control(event.target);
-    if (live || !target) return;
+    if (!target || !event.isTrusted) return;
+    // The drawn menu takes taps until the app's own has replaced it, live or not.
+    const onMenu = menuShown && menuFrame.contains(target);
+    if (live && !onMenu) return;
     event.preventDefault();
     event.stopPropagation();
-    held = target;
+    const label = labelOf(target);
+    if (onMenu) {
+      // Before the app is live its back arrow takes the menu away again; any other control
+      // of the menu is held, once, and so is the arrow while the app takes the menu over.
+      if (label === 'Go back' && !live) {
+        held.length = 0;
+        menuTap = null;
+        hideMenu();
+      } else if (menuTap === null) {
+        menuTap = label;
+      }
+      return;
+    }
+    if (held.length > 0) return;
+    held.push(label);
+    if (menuDrawn && label === 'Main menu') showMenu(byKey);
   }
   addEventListener('pointerdown', start, true);
-  addEventListener('click', hold, true);
+  addEventListener('click', (event) => hold(event, false), true);
   addEventListener(
     'keydown',
     function (event) {
       start();
-      if (event.key === 'Enter' || event.key === ' ') hold(event);
+      if (event.key === 'Enter' || event.key === ' ') hold(event, true);
     },
     true,
   );
+
+  // The app's control named `label` on its top screen, once the app has drawn it.
+  function liveControl(label) {
+    const found = root.querySelectorAll('button, a[href], [role="button"]');
+    for (let i = found.length - 1; i >= 0; i -= 1) {
+      const element = found[i];
+      if (element.closest('[aria-hidden="true"]')) break;
+      if (labelOf(element) === label && element.getClientRects().length > 0) return element;
+    }
+    return null;
+  }
+  // Whether the app now draws what the drawn menu shows: its controls, its pictures loaded.
+  function drawnLive() {
+    const shown = [].filter.call(
+      menuFrame.querySelectorAll('button, a[href], [role="button"]'),
+      (element) => !element.closest('[aria-hidden="true"]'),
+    );
+    const pictures = [].slice.call(root.querySelectorAll('img'));
+    return (
+      shown.every((element) => liveControl(labelOf(element))) &&
+      pictures.every((picture) => picture.complete && picture.naturalWidth > 0)
+    );
+  }
+  // Once the app draws what the drawn menu shows, the drawn menu goes and the tap held on
+  // it is made on the app's.
+  function replay(framesLeft) {
+    if (!drawnLive() && framesLeft > 0) {
+      requestAnimationFrame(() => replay(framesLeft - 1));
+      return;
+    }
+    // react-native-web's Image draws its picture as the background of a box, from the same
+    // address as the <img> beside it: once that is decoded, the frame after next has it.
+    const pictures = [].slice.call(root.querySelectorAll('img'));
+    const decoded = pictures.map((picture) => picture.decode().catch(() => undefined));
+    Promise.all(decoded).then(() =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          hideMenu();
+          const target = menuTap === null ? null : liveControl(menuTap);
+          menuTap = null;
+          if (target) target.click();
+        }),
+      ),
+    );
+  }
   document.addEventListener(liveEvent, function () {
     live = true;
-    if (held && held.isConnected) held.click();
-    held = null;
+    root.inert = false;
+    const label = held.shift();
+    const target = label === undefined ? null : liveControl(label);
+    if (!target) {
+      if (menuShown) hideMenu();
+      return;
+    }
+    target.click();
+    // About two seconds of frames for the app to draw the menu; then it goes regardless.
+    if (menuShown) requestAnimationFrame(() => replay(120));
   });
 
   // The service worker keeps the app and its pictures for offline use; registered once the

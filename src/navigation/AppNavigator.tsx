@@ -35,6 +35,7 @@ import {
   NavigationContainer,
   DefaultTheme,
   createNavigationContainerRef,
+  type InitialState,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -68,6 +69,8 @@ export interface AppNavigatorProps {
   home: ComponentType;
   /** The title the app reports to the system (the document title in a browser). */
   title: string;
+  /** The stack to start with (the web build draws the app at more than its first screen). */
+  initialState?: InitialState;
 }
 
 /** The navigation theme: the primary colour for the top bars, Lato for their titles. */
@@ -115,12 +118,13 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
  * The screen stack with every screen the app pushes, the home screen at its bottom, and
  * the browser's history and keyboard focus kept in step with it.
  */
-export function AppNavigator({ home, title }: AppNavigatorProps) {
+export function AppNavigator({ home, title, initialState }: AppNavigatorProps) {
   useEffect(() => attachBrowserHistory(navigationRef), []);
   useEffect(() => attachScreenFocus(navigationRef), []);
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={initialState}
       theme={navigationTheme}
       documentTitle={{ formatter: () => title }}
       onStateChange={syncBrowserHistory}
