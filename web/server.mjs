@@ -221,25 +221,34 @@ async function sendFile(req, res, root, path) {
   }
 }
 
+/**
+ * The file that answers `path` in `root`, as `{ name, handle, stats }`: the file itself, or for
+ * an address without a file extension (one of the app's) the app's page; null when neither is
+ * there. An address with an extension that names no file is a 404.
+ */
+async function lookUp(root, path, held) {
+  const found = await openFile(root, path, held);
+  if (found) return { name: path, ...found };
+  if (hasExtension(path) || path === '/index.html') return null;
+  const page = await openFile(root, '/index.html', held);
+  return page && { name: '/index.html', ...page };
+}
+
 /** `sendFile`'s work; each handle it opens is in `held` until it is the stream's. */
 async function answerFile(req, res, root, path, held) {
-  let name = path;
-  let found = await openFile(root, name, held);
-  if (!found && !hasExtension(name) && name !== '/index.html') {
-    // An address without a file extension is one of the app's: it gets the app's page, and
-    // the app starts on the home screen. One with an extension that names no file is a 404.
-    name = '/index.html';
-    found = await openFile(root, name, held);
-  }
+  // A rebuild swaps the whole folder in (web/build.mjs): a lookup that met the swap halfway
+  // (the old file opened, its path then the new one's) finds nothing, and is made once more.
+  let found = (await lookUp(root, path, held)) ?? (await lookUp(root, path, held));
   if (gone(req, res)) return;
   if (!found) {
-    // The folder itself gone is a rebuild's swap between the rules and the file (web/build.mjs).
+    // The folder itself gone is the instant of the swap, between the rules and the file.
     const rebuilding = await stat(root).then(
       () => false,
       () => true,
     );
     return rebuilding ? rebuildingAnswer(res) : plainAnswer(res, 404, 'Not found\n');
   }
+  const { name } = found;
 
   // A range is cut from the file itself, never from a compressed copy.
   const ranged = req.headers.range !== undefined;

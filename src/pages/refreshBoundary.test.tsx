@@ -38,7 +38,7 @@ describe('fast refresh', () => {
   });
 
   it('finds the home screen in a file of pages/ of its own', () => {
-    const { home } = (MyApp() as ReactElement<AppNavigatorProps>).props;
+    const { home } = (MyApp({}) as ReactElement<AppNavigatorProps>).props;
     const file = screenFiles.find((name) => Object.values(exportsOf(name)).includes(home));
     if (!file) throw new Error(`expected ${home.name} exported from pages/, found it in none`);
     expect(notComponents(exportsOf(file))).toEqual([]);
