@@ -249,7 +249,7 @@ type SchemaProperty = { name: string; typeAnnotation: SchemaType };
 
 /**
  * The properties of ShouldStartLoadRequestEvent, as @react-native/codegen reads them from the
- * installed spec: the generated event struct has these fields and no others, and the event
+ * installed declarations: the generated event struct has these fields and no others, and the event
  * emitter sets each of them on the payload JavaScript receives (GenerateEventEmitterCpp).
  */
 function iosSpecProperties(eventName: string): SchemaProperty[] {
@@ -277,7 +277,7 @@ function cppDefault(type: SchemaType): string | number | boolean {
 /**
  * The nativeEvent of onShouldStartLoadWithRequest on iOS, where React Native 0.86 runs only
  * the new architecture: RNCWebViewImpl.m's dictionary, copied by the component view into
- * the codegen event, which carries the spec's fields alone.
+ * the codegen event, which carries the declared fields alone.
  */
 function iosShouldStart(nav: Navigation): NativeEvent {
   const copied = iosComponentCopy(iosDictionary(nav));
@@ -361,7 +361,7 @@ export function loadErrorEvent(url: string, failure: LoadFailure): NativeEvent {
     code,
     description,
   };
-  // Only the codegen spec's fields reach JavaScript (didFailProvisionalNavigation does not).
+  // Only the fields codegen declares reach JavaScript (didFailProvisionalNavigation does not).
   return Object.fromEntries(
     iosSpecProperties('onLoadingError')
       .filter(({ name }) => name in sent)

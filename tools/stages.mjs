@@ -42,7 +42,7 @@ const kinds = {
           /--test-reporter(?:-destination)?=(?:"[^"]*"|\S+)/g,
           '',
         ),
-        '--test-reporter=spec --test-reporter-destination=stdout',
+        '--test-reporter=tap --test-reporter-destination=stdout',
         // Quoted: NODE_OPTIONS splits at spaces outside double quotes.
         `--test-reporter="${reporter}" --test-reporter-destination="${file}"`,
       ].join(' '),

@@ -83,7 +83,7 @@ function tryOpen(url: string): Promise<boolean> {
  * (WebResourceRequest's isForMainFrame and hasGesture), on iOS `sourceIsMainFrame`
  * (WKNavigationAction.sourceFrame.isMainFrame), and on both the time since the user last
  * tapped the view (or pressed Enter on it) and whether something that clicks without a tap
- * is on. On iOS only the fields of the codegen spec arrive (RNCWebView.mm copies those).
+ * is on. On iOS only the fields codegen declares arrive (RNCWebView.mm copies those).
  */
 export interface LeaveRequest {
   url: string;
