@@ -135,7 +135,11 @@ test('the logo the page carries is the one the home screen draws, never fetched'
       [...document.querySelectorAll('img')].map((i) => i.getAttribute('src')),
     );
     const html = await (await get('/')).text();
-    const carried = /<img src="([^"]+)"/.exec(html)[1];
+    // As the browser reads the attribute: React writes quotes and angle brackets as entities.
+    const entities = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#x27;': "'", '&amp;': '&' };
+    const carried = /<img src="([^"]+)"/
+      .exec(html)[1]
+      .replace(/&(?:lt|gt|quot|#x27|amp);/g, (e) => entities[e]);
     assert.deepEqual(drawn, [carried]);
     // The page carries it; the app draws it from the same address, asking for nothing.
     assert.ok(
