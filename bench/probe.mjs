@@ -50,9 +50,19 @@ export function installProbe() {
   observe('paint', (e) => {
     if (e.name === 'first-contentful-paint') paints.first = e.startTime;
   });
-  observe('largest-contentful-paint', (e) => {
-    if (paints.logo === null && /app_logo/.test(e.url)) paints.logo = e.renderTime || e.startTime;
-  });
+  // The logo, an SVG the page carries, is too few bytes a pixel for Chromium to report it as
+  // a largest paint: its time is that of the first frame drawn once it is decoded and shown,
+  // watched for ten seconds (the blank app has none).
+  const logoSince = performance.now();
+  const logoFrame = () => {
+    const logo = document.querySelector('img[alt="Vodoz Edi logo, a green leaf"]');
+    if (logo && logo.complete && logo.naturalWidth > 0 && shows(logo)) {
+      requestAnimationFrame(() => (paints.logo = performance.now()));
+    } else if (performance.now() - logoSince < 10_000) {
+      requestAnimationFrame(logoFrame);
+    }
+  };
+  requestAnimationFrame(logoFrame);
   window.__paints = () => paints;
   window.__tap = (target) =>
     new Promise((resolve) => {

@@ -13,6 +13,7 @@ import { files, findChromium, gzipBytes, rawBytes } from '../tools/shared.mjs';
 import { buildWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { deepStack, depth, depthRows } from './depth.mjs';
+import { compressedCopy, networkRounds, networkRows, writeScriptless } from './network.mjs';
 import { notePageOpen, notePageRows } from './notePage.mjs';
 import { noteRows, saveToNotePage, typingInEditor, typingRows } from './notes.mjs';
 import { pathRows, worstPaths } from './paths.mjs';
@@ -207,8 +208,12 @@ await timedStep('Building the app, the blank app and the navigation floor', asyn
   tick('the blank app built');
   exportWeb(join(root, 'bench/floor'), 'dist');
 });
+writeScriptless(join(root, 'build/bench-app'));
+compressedCopy(join(root, 'bench/baseline/dist'), join(root, 'build/bench-blank'));
 const app = await serve(join(root, 'build/bench-app'));
 const base = await serve(join(root, 'bench/baseline/dist'));
+// The blank app with the compressed copies the app has, for the throttled links.
+const baseCompressed = await serve(join(root, 'build/bench-blank'));
 const floor = await serve(join(root, 'bench/floor/dist'));
 const browser = await chromium.launch({ executablePath });
 try {
@@ -237,6 +242,10 @@ try {
   );
   const yielding = await timedStep('The start traced, and a tap during it', (tick) =>
     startRounds(browser, app.url, { runs: startRuns, tick }),
+  );
+  const networkRuns = Number(process.env.BENCH_NETWORK_RUNS ?? 5);
+  const network = await timedStep('The first frame and the app live on throttled links', (tick) =>
+    networkRounds(browser, app.url, baseCompressed.url, { runs: networkRuns, tick }),
   );
   const tapRows = await timedStep('Taps', (tick) => taps(browser, app.url, tick));
   const deepRows = await timedStep(`The ${depth}-screen stack`, (tick) =>
@@ -308,6 +317,12 @@ try {
     ...startRows(yielding).map((row) =>
       Array.isArray(row) ? only(...row) : { ...row, cells: only(...row.cells) },
     ),
+    // Each against a figure of its own (the page without script, the blank app on 3G), which
+    // stands in the blank app's column.
+    ...networkRows(network).map(({ cells: [label, value, beside, ratioText], ...row }) => ({
+      ...row,
+      cells: [label, value, beside, '', ratioText, ''],
+    })),
     ...Object.entries(tapRows).map(([k, { value, samples }]) =>
       aimed(only(`tap: ${k}`, ms(value)), fastTap, value, samples),
     ),
@@ -330,5 +345,6 @@ try {
   await browser.close();
   await app.close();
   await base.close();
+  await baseCompressed.close();
   await floor.close();
 }

@@ -361,14 +361,20 @@ for (const engine of engines) {
               (img) => img.getClientRects().length > 0 && img.complete && img.naturalWidth > 0,
             );
             return imgs.length >= 7
-              ? imgs.map((img) => new URL(img.src).pathname.split('/').pop().split('.')[0]).sort()
+              ? imgs
+                  .map((img) =>
+                    img.src.startsWith('data:')
+                      ? img.src.slice(0, img.src.indexOf(','))
+                      : new URL(img.src).pathname.split('/').pop().split('.')[0],
+                  )
+                  .sort()
               : null;
           },
           null,
           'the donate page shows its pictures offline',
         );
         assert.deepEqual(pictures, [
-          'app_logo',
+          'data:image/svg+xml',
           'donate_4ocean',
           'donate_bigblue',
           'donate_globalFN',

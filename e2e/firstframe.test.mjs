@@ -26,7 +26,7 @@ function blank(png) {
 }
 
 /**
- * Loads the app (with the requests matching `delayed.path` answered `delayed.ms` late, when
+ * Loads the app (with the requests matching each of `delayed`'s paths answered `ms` late, when
  * given) and records every frame the screencast sends until the app has been live
  * and still for a second; returns them, in order, as PNG bytes.
  */
@@ -34,8 +34,8 @@ async function framesOfLoad({ viewport, deviceScaleFactor, slowdown, delayed }) 
   const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: true });
   try {
     const page = await context.newPage();
-    if (delayed) {
-      await page.route(delayed.path, async (route) => {
+    for (const path of delayed?.paths ?? []) {
+      await page.route(path, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, delayed.ms));
         await route.continue().catch(() => undefined);
       });
@@ -95,21 +95,34 @@ for (const [width, height] of sizes) {
   }
 }
 
-// On a slow link the heading's face comes late: the page must not wait for it, nor draw the
-// heading in another face meanwhile. 4 s is past the longest any start waits for a picture.
-test(
-  'with the heading face 4 s late, every frame from the first drawn one is the settled home screen',
-  { timeout: 60_000 },
-  async () => {
-    const frames = await framesOfLoad({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      slowdown: 1,
-      delayed: { path: /\/Lato_700Bold_Italic\.[0-9a-f]{32}\.woff2$/, ms: 4000 },
-    });
-    const drawn = frames.filter((f) => !blank(f));
-    assert.ok(drawn.length > 0, 'the screencast recorded the home screen');
-    const differing = drawn.filter((f) => !f.equals(drawn.at(-1))).length;
-    assert.equal(differing, 0, `${differing} of ${drawn.length} drawn frames differ from the last`);
-  },
-);
+// On a slow link the heading's face and the pictures come late: the page must not wait for
+// them, nor draw the heading in another face or the logo in part meanwhile. 4 s is past the
+// longest any start waits for a face or a picture.
+const headingFace = /\/Lato_700Bold_Italic\.[0-9a-f]{32}\.woff2$/;
+const pictures = /\.(png|webp|avif|svg)$/;
+for (const [late, paths] of [
+  ['the heading face', [headingFace]],
+  ['every picture', [pictures]],
+  ['the heading face and every picture', [headingFace, pictures]],
+]) {
+  test(
+    `with ${late} 4 s late, every frame from the first drawn one is the settled home screen`,
+    { timeout: 60_000 },
+    async () => {
+      const frames = await framesOfLoad({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        slowdown: 1,
+        delayed: { paths, ms: 4000 },
+      });
+      const drawn = frames.filter((f) => !blank(f));
+      assert.ok(drawn.length > 0, 'the screencast recorded the home screen');
+      const differing = drawn.filter((f) => !f.equals(drawn.at(-1))).length;
+      assert.equal(
+        differing,
+        0,
+        `${differing} of ${drawn.length} drawn frames differ from the last`,
+      );
+    },
+  );
+}

@@ -4,13 +4,20 @@ import { test } from 'node:test';
 import { until, withApp } from './driver/index.mjs';
 import { workerReady } from './worker.mjs';
 
-/** The file names (without hash) of the pictures drawn on the top screen, once all are in. */
+/**
+ * The file names (without hash) of the pictures drawn on the top screen, once all are in; one
+ * the page carries as a data: address (the logo) by its media type.
+ */
 async function pictures(page, count) {
   const names = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('img')]
         .filter((img) => img.getClientRects().length > 0 && img.naturalWidth > 0)
-        .map((img) => new URL(img.src).pathname.split('/').pop().split('.')[0])
+        .map((img) =>
+          img.src.startsWith('data:')
+            ? img.src.slice(0, img.src.indexOf(','))
+            : new URL(img.src).pathname.split('/').pop().split('.')[0],
+        )
         .sort(),
     );
   // Up to 5 s for `count` of them; then what is there, for the test to compare.
@@ -42,21 +49,21 @@ test('after one visit the app starts with the network gone, and every screen sho
     await context.setOffline(true);
     await page.reload();
     await app.sees('Vodoz Edi Vezid Uvi');
-    assert.deepEqual(await pictures(page, 1), ['app_logo']);
+    assert.deepEqual(await pictures(page, 1), ['data:image/svg+xml']);
 
     await app.walkTo('main menu');
     const screens = [
-      ['News Feed', ['app_logo', 'newsfeed_global', 'newsfeed_hb', 'newsfeed_nz']],
-      ['Stores', ['app_logo', 'stores_map']],
+      ['News Feed', ['data:image/svg+xml', 'newsfeed_global', 'newsfeed_hb', 'newsfeed_nz']],
+      ['Stores', ['data:image/svg+xml', 'stores_map']],
       [
         'DIY Products',
-        ['app_logo', 'diy_lotion', 'diy_soap', 'diy_toothpaste', 'diy_utensils'],
+        ['data:image/svg+xml', 'diy_lotion', 'diy_soap', 'diy_toothpaste', 'diy_utensils'],
         ['Zero Waste toothpaste', ['back-icon', 'diy_image']],
       ],
       [
         'Donate',
         [
-          'app_logo',
+          'data:image/svg+xml',
           'donate_4ocean',
           'donate_bigblue',
           'donate_globalFN',

@@ -72,9 +72,17 @@ test('the page names its description, theme colour, manifest and icons, and carr
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
   const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(html)[1];
   assert.deepEqual(await pngSize(await get(touch)), [180, 180]);
-  const logo = /<img src="(\/assets\/assets\/images\/app_logo\.[0-9a-f]{32}\.png)"/.exec(html);
-  assert.ok(logo, 'the prerendered home screen carries the hashed logo');
-  assert.match(html, new RegExp(`<link rel="preload" as="image" href="${logo[1]}"`));
+  // The logo's own SVG, carried in the page: no request, and no preload of one.
+  const logo = /<img src="(data:image\/svg\+xml,&lt;svg [^"]+)"/.exec(html);
+  assert.ok(logo, 'the prerendered home screen carries the logo as a data: address');
+  for (const colour of ['%23E8F5E9', '%2343A047', '%23C8E6C9', '%232E7D32']) {
+    assert.ok(
+      logo[1].includes(`fill=&quot;${colour}&quot;`) ||
+        logo[1].includes(`stroke=&quot;${colour}&quot;`),
+      colour,
+    );
+  }
+  assert.doesNotMatch(html, /app_logo/);
   // The one inline script is the starter, as web/starter.js has it (so lint reads it too).
   const inline = [...html.matchAll(/<script data-src="[^"]+"[^>]*>([\s\S]*?)<\/script>/g)].map(
     ([, body]) => body,
@@ -114,7 +122,7 @@ test('the page names its description, theme colour, manifest and icons, and carr
   ]);
 });
 
-test('the logo the page carries is the one the home screen draws, fetched once', () => {
+test('the logo the page carries is the one the home screen draws, never fetched', () => {
   const logos = [];
   return withApp(async (app, { page }) => {
     page.on('request', (r) => {
@@ -124,13 +132,21 @@ test('the logo the page carries is the one the home screen draws, fetched once',
     await page.getByRole('img', { name: 'Vodoz Edi logo, a green leaf' }).first().waitFor();
     await app.settle();
     const drawn = await page.evaluate(() =>
-      [...document.querySelectorAll('img')].map((i) => new URL(i.src).pathname),
+      [...document.querySelectorAll('img')].map((i) => i.getAttribute('src')),
     );
     const html = await (await get('/')).text();
-    const carried = /<img src="([^"]+)"/.exec(html)[1];
+    // As the browser reads the attribute: React writes quotes and angle brackets as entities.
+    const entities = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#x27;': "'", '&amp;': '&' };
+    const carried = /<img src="([^"]+)"/
+      .exec(html)[1]
+      .replace(/&(?:lt|gt|quot|#x27|amp);/g, (e) => entities[e]);
     assert.deepEqual(drawn, [carried]);
-    // The page's own request; the app draws from it, without asking again.
-    assert.deepEqual(logos, [carried]);
+    // The page carries it; the app draws it from the same address, asking for nothing.
+    assert.ok(
+      carried.startsWith('data:image/svg+xml,'),
+      `the page carries ${carried.slice(0, 40)}`,
+    );
+    assert.deepEqual(logos, []);
   });
 });
 

@@ -30,7 +30,7 @@ export function expectedPolicy(dist) {
   ].filter((h) => !styles.includes(h));
   const allowed = attributes.length ? [...styles, "'unsafe-hashes'", ...attributes] : styles;
   return (
-    `default-src 'self'; script-src 'self' ${inline('script').join(' ')}; ` +
+    `default-src 'self'; img-src 'self' data:; script-src 'self' ${inline('script').join(' ')}; ` +
     `style-src 'self' ${allowed.join(' ')}; frame-src https:; frame-ancestors 'none'; ` +
     "object-src 'none'; base-uri 'none'; form-action 'none'"
   );

@@ -110,6 +110,26 @@ function homeLetters(text) {
   return [...new Set(shown)].sort().join('');
 }
 
+/**
+ * Takes the heading face's `@font-face` out of the page's style (into a <noscript>, for a page
+ * without scripts) and returns its address. Where it stands in the page, a screen laid out
+ * before the starter runs (a page that comes in slowly is laid out as it comes) is shaped with
+ * that face alone, which starts it loading, and Chromium then hides the heading until it is
+ * in (font-display: block), the letters' face notwithstanding: on 3G the first frame came
+ * without its heading. The starter adds it as a FontFace instead, before the letters' face.
+ */
+function headingFaceRule(text) {
+  const rule = new RegExp(
+    `@font-face \\{\\s*font-family: '${headingFace}';\\s*src: url\\('([^']+)'\\)[^}]*\\}\\s*`,
+  );
+  const found = rule.exec(text);
+  if (!found) throw new Error(`web build: index.html declares no ${headingFace} to move`);
+  const page = text
+    .replace(found[0], '')
+    .replace('</head>', `<noscript><style>${found[0].trim()}</style></noscript></head>`);
+  return { page, address: found[1] };
+}
+
 /** A CSS unicode-range that names each of `letters`. */
 const unicodeRange = (letters) =>
   [...letters].map((c) => `U+${c.codePointAt(0).toString(16).toUpperCase()}`).join(',');
@@ -118,7 +138,7 @@ const unicodeRange = (letters) =>
  * Puts the starter in place of Expo's script tag, naming the script it starts and carrying the
  * heading face's letters of the home screen (base64 WOFF2, with their unicode-range), so that
  * the heading is drawn in its face without waiting for a request. The script is not preloaded:
- * on a slow network it would share the bandwidth with the logo, which the first frame waits for.
+ * on a slow network it would share the bandwidth with the page, which the first frame waits for.
  */
 async function startScript(dir) {
   const html = join(dir, 'index.html');
@@ -133,11 +153,15 @@ async function startScript(dir) {
   const starter = readFileSync(starterFile, 'utf8');
   const letters = homeLetters(text);
   const face = (await woff2Subset(headingFace, letters)).toString('base64');
+  // The heading's whole face is the starter's to add, after the letters' (see headingFaceRule).
+  const { page, address } = headingFaceRule(text);
+  text = page;
   const data = [
     `data-src="${found[1]}"`,
     `data-live="${appLiveEvent}"`,
     `data-face="${face}"`,
     `data-face-range="${unicodeRange(letters)}"`,
+    `data-face-whole="${address}"`,
   ].join(' ');
   text = text.replace('</body>', `<script ${data}>${starter}</script></body>`);
   text = text.replace('</head>', `${hiddenUntilDrawn}</head>`);
@@ -152,7 +176,8 @@ const menuTemplateId = 'menu-drawn';
  * with nothing around it that the browser's hydration would find different; beside #root,
  * hidden, the app with the main menu open, which the starter shows for a tap made before the
  * app is live; react-native-web's style sheet and the focus ring in the head, where the
- * app's script finds and keeps them; and the preload of the logo beside them.
+ * app's script finds and keeps them; and the preloads of the menu's pictures beside them (the
+ * logo needs none: its SVG is in the markup, src/components/LogoBox.web.tsx).
  */
 function prerenderPage(dir) {
   const html = join(dir, 'index.html');
@@ -221,19 +246,22 @@ const compressible = /\.(html|js|css|json|webmanifest|svg|txt|ico|ttf|map)$/;
  * Writes a brotli and a gzip copy beside each text file that gets smaller by it, so that the
  * server (and any host that serves precompressed files) spends no time compressing.
  */
-function precompress(dir) {
-  for (const file of files(dir).filter((f) => compressible.test(f))) {
-    const raw = readFileSync(file);
-    const br = brotliCompressSync(raw, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-      },
-    });
-    const gz = gzipSync(raw, { level: 9 });
-    if (br.length < raw.length * 0.9) writeFileSync(`${file}.br`, br);
-    if (gz.length < raw.length * 0.9) writeFileSync(`${file}.gz`, gz);
-  }
+export function precompress(dir) {
+  for (const file of files(dir).filter((f) => compressible.test(f))) writeCompressed(file);
+}
+
+/** Writes the brotli and gzip copies of one file beside it, each where it saves a tenth. */
+export function writeCompressed(file) {
+  const raw = readFileSync(file);
+  const br = brotliCompressSync(raw, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    },
+  });
+  const gz = gzipSync(raw, { level: 9 });
+  if (br.length < raw.length * 0.9) writeFileSync(`${file}.br`, br);
+  if (gz.length < raw.length * 0.9) writeFileSync(`${file}.gz`, gz);
 }
 
 /**

@@ -130,6 +130,10 @@ export function securityHeaders(html) {
   const allowAttributes = attributes.length ? ` 'unsafe-hashes'` : '';
   const policy = [
     "default-src 'self'",
+    // The logo is drawn from a data: address the page carries (src/components/LogoBox.web.tsx);
+    // a picture runs no script, and an SVG in an <img> loads nothing (SVG Integration, secure
+    // animated mode).
+    "img-src 'self' data:",
     `script-src 'self'${scripts.map((h) => ` ${h}`).join('')}`,
     `style-src 'self'${styles.map((h) => ` ${h}`).join('')}${allowAttributes}${attributes
       .filter((h) => !styles.includes(h))

@@ -41,3 +41,21 @@ test('public/fonts holds the WOFF2 of each TTF the phones embed, as `npm run fon
     assert.ok(kept.length < readFileSync(face.ttf).length / 2, `${face.family} is compressed`);
   }
 });
+
+test('the web build draws the logo from its SVG as `npm run images` writes it, as a data: address', async () => {
+  const { webLogoModule, webLogoSource } = await import('../assets/art/webLogo.mjs');
+  const kept = readFileSync(webLogoModule, 'utf8');
+  assert.ok(kept === webLogoSource(), `${webLogoModule} is stale: run npm run images`);
+  const uri = /'(data:[^']+)'/.exec(kept)[1];
+  assert.ok(uri.startsWith('data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" '));
+  assert.doesNotMatch(uri, /#/, 'a colour left unescaped would end the address at its #');
+  const svg = readFileSync(new URL('../assets/art/app_logo.svg', import.meta.url), 'utf8');
+  const drawn = decodeURIComponent(uri.slice(uri.indexOf(',') + 1));
+  // The same picture: the same elements and attributes, the paths' commands closer together.
+  const compact = (text) =>
+    text
+      .replace(/>\s+</g, '><')
+      .trim()
+      .replace(/ ?([A-Z]) ?/g, '$1');
+  assert.equal(compact(drawn), compact(svg));
+});

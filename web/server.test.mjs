@@ -292,7 +292,7 @@ test('2000 requests, 50 at once, are all answered right', async () => {
 
 const expectedHeaders = {
   'content-security-policy':
-    "default-src 'self'; script-src 'self' 'sha256-iOy35pZe9YlT+e4x3XkbPzKmv44wybfq/k1UIxbs6FY='; " +
+    "default-src 'self'; img-src 'self' data:; script-src 'self' 'sha256-iOy35pZe9YlT+e4x3XkbPzKmv44wybfq/k1UIxbs6FY='; " +
     "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='; frame-src https:; frame-ancestors 'none'; " +
     "object-src 'none'; base-uri 'none'; form-action 'none'",
   'x-frame-options': 'DENY',

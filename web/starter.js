@@ -1,11 +1,11 @@
 // The page's starter, inlined at the end of the built page's body (web/build.mjs; the
 // Content-Security-Policy names it by its hash). The page holds the home screen the build
-// prerendered, hidden until the logo is in, so that its first frame is the whole screen; the
-// heading's letters come with the page (data-face, a cut of the heading's face), so the
-// heading is in Lato without waiting for a request. The app's script (named by data-src) is
-// fetched and run once that frame is drawn and reported, so that the logo has the network to
-// itself, or at the first touch or key press; a tap or key before the app has taken over is
-// answered as described below.
+// prerendered, hidden until its logo is decoded, so that its first frame is the whole screen.
+// Neither waits for the network: the logo is an SVG the page carries (a data: address,
+// src/components/LogoBox.web.tsx) and the heading's letters come with the page (data-face, a
+// cut of the heading's face). The app's script (named by data-src) is fetched and run once
+// that frame is drawn and reported, or at the first touch or key press; a tap or key before
+// the app has taken over is answered as described below.
 (function () {
   const root = document.getElementById('root');
   const src = document.currentScript.dataset.src;
@@ -18,34 +18,44 @@
   let shown = false;
   let live = false;
 
-  // The heading's letters as a face of their own, put before the page's whole face of the
-  // same family for just those letters (a face added last is tried first: CSS Fonts 4,
-  // unicode-range), until the whole face is in. A face made from bytes needs no request,
-  // so the Content-Security-Policy's font sources do not apply to it.
+  // The heading's letters as a face of their own, put before the heading's whole face for
+  // just those letters (a face added last is tried first: CSS Fonts 4, unicode-range), until
+  // the whole face is in. A face made from bytes needs no request, so the
+  // Content-Security-Policy's font sources do not apply to it. The whole face is added here
+  // too, first (the build takes it out of the page's style: web/build.mjs, headingFaceRule),
+  // so that the heading is never shaped with the whole face alone while it loads, which
+  // would hide the heading until it is in.
   const headingFamily = 'Lato_700Bold_Italic';
   const letters = document.currentScript.dataset.face;
+  const wholeAddress = document.currentScript.dataset.faceWhole;
   let lettersFace = null;
-  if (letters && window.FontFace && document.fonts) {
-    const bytes = Uint8Array.from(atob(letters), (c) => c.charCodeAt(0));
-    lettersFace = new FontFace(headingFamily, bytes, {
-      unicodeRange: document.currentScript.dataset.faceRange,
-    });
-    document.fonts.add(lettersFace);
+  let wholeFace = null;
+  if (window.FontFace && document.fonts) {
+    if (wholeAddress) {
+      wholeFace = new FontFace(headingFamily, "url('" + wholeAddress + "') format('woff2')", {
+        display: 'block',
+      });
+      document.fonts.add(wholeFace);
+    }
+    if (letters) {
+      const bytes = Uint8Array.from(atob(letters), (c) => c.charCodeAt(0));
+      lettersFace = new FontFace(headingFamily, bytes, {
+        unicodeRange: document.currentScript.dataset.faceRange,
+      });
+      document.fonts.add(lettersFace);
+    }
   }
 
   // The whole heading face, once the first frame is up, and then the heading's letters give
   // way to it: the same outlines, and the menu's captions kerned across every letter pair.
   function wholeHeadingFace() {
-    if (!lettersFace) return;
-    document.fonts.forEach(function (face) {
-      if (face === lettersFace || face.family.replace(/["']/g, '') !== headingFamily) return;
-      face.load().then(
-        function () {
-          document.fonts.delete(lettersFace);
-        },
-        function () {},
-      );
-    });
+    if (!lettersFace || !wholeFace) return;
+    wholeFace.load().then(
+      function () {
+        document.fonts.delete(lettersFace);
+      },
+      function () {},
+    );
   }
 
   function start() {
@@ -63,16 +73,18 @@
     document.documentElement.classList.add('drawn');
     if (document.visibilityState === 'hidden') return start();
     // The script comes after the frame that shows the screen has been reported as the largest
-    // paint (Chromium reports the logo once that frame is on screen), so that neither the
-    // paint nor its report waits for the script. Without such reports, one frame later; at
-    // most half a second later in any case (no report comes once the user touches the page).
+    // paint (nothing paints before it, the screen being hidden), so that neither the paint nor
+    // its report waits for the script. That is the heading: Chromium leaves a picture of as
+    // few bytes as the logo's out of the largest paint (under 0.05 bits a pixel, since
+    // Chromium 112: the LCP changelog). Without such reports, one frame later; at most half
+    // a second later in any case (no report comes once the user touches the page).
     const types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
     if (types.indexOf('largest-contentful-paint') < 0) {
       requestAnimationFrame(() => setTimeout(start, 0));
       return;
     }
     new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => entry.element === logo)) start();
+      if (list.getEntries().length > 0) start();
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     setTimeout(start, 500);
   }
@@ -82,7 +94,7 @@
   else if (document.fonts) ready.push(document.fonts.load('25px ' + headingFamily));
   if (logo && logo.decode) ready.push(logo.decode());
   Promise.all(ready).then(show, show);
-  // A face or picture that never comes shows the screen without it.
+  // A face or picture that cannot be decoded shows the screen without it.
   setTimeout(show, 3000);
 
   // A tap (or Enter, Space) made before the app is live. On "Main menu" it shows at once the

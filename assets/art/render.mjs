@@ -1,11 +1,14 @@
-// Renders every SVG in this folder to a PNG of the same name under assets/images/, and the
-// web app's icons (from the logo) under public/icons/.
+// Renders every SVG in this folder to a PNG of the same name under assets/images/, the web
+// app's icons (from the logo) under public/icons/, and the logo as the web build draws it
+// (src/components/appLogo.web.ts, its SVG as a data: address: assets/art/webLogo.mjs).
 // The pictures are drawn for this app; Lato comes from the font package the app ships.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { webLogoModule, webLogoSource } from './webLogo.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'images');
@@ -93,4 +96,11 @@ for (const [name, svg] of [
   const png = render(svg);
   writeFileSync(join(out, name), png);
   console.log(`app_logo.svg -> ${name} (${png.length} bytes)`);
+}
+
+// The web build's logo: the SVG itself, which the page carries (assets/art/webLogo.mjs).
+{
+  const source = webLogoSource(logo);
+  writeFileSync(webLogoModule, source);
+  console.log(`app_logo.svg -> src/components/appLogo.web.ts (${source.length} bytes)`);
 }
