@@ -6,5 +6,8 @@ const { resolveForWeb } = require('./web/resolveForWeb');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = resolveForWeb(__dirname, config.resolver.resolveRequest);
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

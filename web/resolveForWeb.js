@@ -9,6 +9,7 @@ const path = require('node:path');
 
 const animated = 'react-native-web/dist/vendor/react-native/Animated/';
 const rnwIndex = 'react-native-web/dist/index.js';
+const header = '@react-navigation/elements/lib/module/Header/';
 
 // [importing module or '*', imported module, what the web build takes instead]; paths
 // under node_modules. Metro keeps one resolution per importing folder, so an importer named
@@ -23,6 +24,8 @@ const swapTable = (shim) => [
     `${animated}components/AnimatedSectionList.js`,
     shim('animatedList.js'),
   ],
+  // The top bar's search field, with its text input and three icons: no screen has one.
+  [`${header}Header.js`, `${header}HeaderSearchBar.js`, shim('headerSearchBar.js')],
   [rnwIndex, 'react-native-web/dist/exports/FlatList/index.js', shim('leftOut.js')],
   [rnwIndex, 'react-native-web/dist/exports/SectionList/index.js', shim('leftOut.js')],
   [rnwIndex, 'react-native-web/dist/exports/VirtualizedList/index.js', shim('leftOut.js')],
@@ -32,6 +35,7 @@ const swapTable = (shim) => [
 const leftOut = [
   /^react-native-web\/dist\/(exports|vendor\/react-native)\/(Flat|Section|Virtualized|VirtualizedSection)List\//,
   /^react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List\.js$/,
+  /^@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
   // `color` and its converters: the alias above stands in.
   /^(color|color-convert|color-string|color-name)\//,
   // Lato is declared in the page (web/build.mjs), not loaded by expo-font at run time.

@@ -50,6 +50,13 @@ describe('the web build resolver', () => {
       nm('color/index.js'),
       'web/shims/color.js',
     ],
+    [
+      "the top bar's search field",
+      nm('@react-navigation/elements/lib/module/Header/Header.js'),
+      './HeaderSearchBar.js',
+      nm('@react-navigation/elements/lib/module/Header/HeaderSearchBar.js'),
+      'web/shims/headerSearchBar.js',
+    ],
   ]) {
     it(`swaps ${what}`, () => {
       assert.deepEqual(resolve(origin, name, target), {
@@ -69,6 +76,11 @@ describe('the web build resolver', () => {
       'VirtualizedList',
       'react-native-web/dist/vendor/react-native/VirtualizedList',
       nm('react-native-web/dist/vendor/react-native/VirtualizedList/index.js'),
+    ],
+    [
+      "the top bar's search field",
+      '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js',
+      nm('@react-navigation/elements/lib/module/Header/HeaderSearchBar.js'),
     ],
     ['expo-font', 'expo-font', nm('expo-font/build/index.js')],
     ['expo-asset', 'expo-asset', nm('expo-asset/build/index.js')],
@@ -192,6 +204,7 @@ describe('the web build resolver', () => {
   // color.test.js against the new version, then move the pin.
   for (const [name, version] of [
     ['react-native-web', '0.21.4'],
+    ['@react-navigation/elements', '2.9.47'],
     ['color', '4.2.3'],
   ]) {
     it(`names the files of ${name} ${version}`, () => {
