@@ -24,6 +24,15 @@ const swapTable = (shim) => [
     `${animated}components/AnimatedSectionList.js`,
     shim('animatedList.js'),
   ],
+  // Animated.Color, for each of Animated's modules that name it (its implementation, its
+  // mock, the timing): nothing the app draws animates a colour value.
+  ['*', `${animated}nodes/AnimatedColor.js`, shim('animatedColor.js')],
+  // Animated.spring's physics: nothing the app draws springs.
+  [
+    `${animated}AnimatedImplementation.js`,
+    `${animated}animations/SpringAnimation.js`,
+    shim('springAnimation.js'),
+  ],
   // The top bar's search field, with its text input and three icons: no screen has one.
   [`${header}Header.js`, `${header}HeaderSearchBar.js`, shim('headerSearchBar.js')],
   [rnwIndex, 'react-native-web/dist/exports/FlatList/index.js', shim('leftOut.js')],
@@ -35,6 +44,7 @@ const swapTable = (shim) => [
 const leftOut = [
   /^react-native-web\/dist\/(exports|vendor\/react-native)\/(Flat|Section|Virtualized|VirtualizedSection)List\//,
   /^react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List\.js$/,
+  /^react-native-web\/dist\/vendor\/react-native\/Animated\/(animations\/SpringAnimation|SpringConfig)\.js$/,
   /^@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
   // `color` and its converters: the alias above stands in.
   /^(color|color-convert|color-string|color-name)\//,
