@@ -11,7 +11,8 @@ const animated = 'react-native-web/dist/vendor/react-native/Animated/';
 const rnwIndex = 'react-native-web/dist/index.js';
 const header = '@react-navigation/elements/lib/module/Header/';
 
-// [importing module or '*', imported module, what the web build takes instead]; paths
+// [importing module or '*', imported module, what the web build takes instead (or how to
+// find it from the imported module's path)]; paths
 // under node_modules. Metro keeps one resolution per importing folder, so an importer named
 // here must be the only one in its folder that imports the module.
 const swapTable = (shim) => [
@@ -23,6 +24,13 @@ const swapTable = (shim) => [
     `${animated}Animated.js`,
     `${animated}components/AnimatedSectionList.js`,
     shim('animatedList.js'),
+  ],
+  // Animated's mock, which Animated.js picks only under test (Platform.isTesting), never in a
+  // build: the implementation beside it stands in.
+  [
+    `${animated}Animated.js`,
+    `${animated}AnimatedMock.js`,
+    (mock) => path.join(path.dirname(mock), 'AnimatedImplementation.js'),
   ],
   // Animated.Color, for each of Animated's modules that name it (its implementation, its
   // mock, the timing): nothing the app draws animates a colour value.
@@ -130,7 +138,10 @@ function resolveForWeb(root, upstream) {
       return resolved;
     }
     const swap = swaps.find(([from, to]) => to === target && (from === '*' || from === origin));
-    if (swap) return { type: 'sourceFile', filePath: swap[2] };
+    if (swap) {
+      const filePath = typeof swap[2] === 'function' ? swap[2](resolved.filePath) : swap[2];
+      return { type: 'sourceFile', filePath };
+    }
     if (leftOut.some((pattern) => pattern.test(target))) {
       throw new Error(
         `${target} is left out of the web build (web/resolveForWeb.js), but ${origin} imports it ` +

@@ -87,6 +87,14 @@ describe('the web build resolver', () => {
     });
   }
 
+  it("takes Animated's implementation for its mock, which only tests pick", () => {
+    const animated = 'react-native-web/dist/vendor/react-native/Animated/';
+    assert.deepEqual(
+      resolve(nm(`${animated}Animated.js`), './AnimatedMock', nm(`${animated}AnimatedMock.js`)),
+      { type: 'sourceFile', filePath: nm(`${animated}AnimatedImplementation.js`) },
+    );
+  });
+
   for (const [what, name, target] of [
     [
       'FlatList',
