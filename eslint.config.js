@@ -68,14 +68,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web build leaves the virtualized lists out (web/resolveForWeb.js); these reach them
-    // without an import the build could catch.
+    // The web build leaves the virtualized lists, Animated.spring and Animated.Color out (web/resolveForWeb.js);
+    // these reach them without an import the build could catch.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-properties': [
         'error',
         { object: 'Animated', property: 'FlatList', message: 'Left out of the web build.' },
         { object: 'Animated', property: 'SectionList', message: 'Left out of the web build.' },
+        { object: 'Animated', property: 'spring', message: 'Left out of the web build.' },
+        { object: 'Animated', property: 'Color', message: 'Left out of the web build.' },
       ],
       'no-restricted-syntax': [
         'error',

@@ -9,8 +9,10 @@ const path = require('node:path');
 
 const animated = 'react-native-web/dist/vendor/react-native/Animated/';
 const rnwIndex = 'react-native-web/dist/index.js';
+const header = '@react-navigation/elements/lib/module/Header/';
 
-// [importing module or '*', imported module, what the web build takes instead]; paths
+// [importing module or '*', imported module, what the web build takes instead (or how to
+// find it from the imported module's path)]; paths
 // under node_modules. Metro keeps one resolution per importing folder, so an importer named
 // here must be the only one in its folder that imports the module.
 const swapTable = (shim) => [
@@ -23,6 +25,24 @@ const swapTable = (shim) => [
     `${animated}components/AnimatedSectionList.js`,
     shim('animatedList.js'),
   ],
+  // Animated's mock, which Animated.js picks only under test (Platform.isTesting), never in a
+  // build: the implementation beside it stands in.
+  [
+    `${animated}Animated.js`,
+    `${animated}AnimatedMock.js`,
+    (mock) => path.join(path.dirname(mock), 'AnimatedImplementation.js'),
+  ],
+  // Animated.Color, for each of Animated's modules that name it (its implementation, its
+  // mock, the timing): nothing the app draws animates a colour value.
+  ['*', `${animated}nodes/AnimatedColor.js`, shim('animatedColor.js')],
+  // Animated.spring's physics: nothing the app draws springs.
+  [
+    `${animated}AnimatedImplementation.js`,
+    `${animated}animations/SpringAnimation.js`,
+    shim('springAnimation.js'),
+  ],
+  // The top bar's search field, with its text input and three icons: no screen has one.
+  [`${header}Header.js`, `${header}HeaderSearchBar.js`, shim('headerSearchBar.js')],
   [rnwIndex, 'react-native-web/dist/exports/FlatList/index.js', shim('leftOut.js')],
   [rnwIndex, 'react-native-web/dist/exports/SectionList/index.js', shim('leftOut.js')],
   [rnwIndex, 'react-native-web/dist/exports/VirtualizedList/index.js', shim('leftOut.js')],
@@ -32,6 +52,8 @@ const swapTable = (shim) => [
 const leftOut = [
   /^react-native-web\/dist\/(exports|vendor\/react-native)\/(Flat|Section|Virtualized|VirtualizedSection)List\//,
   /^react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List\.js$/,
+  /^react-native-web\/dist\/vendor\/react-native\/Animated\/(animations\/SpringAnimation|SpringConfig)\.js$/,
+  /^@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
   // `color` and its converters: the alias above stands in.
   /^(color|color-convert|color-string|color-name)\//,
   // Lato is declared in the page (web/build.mjs), not loaded by expo-font at run time.
@@ -116,7 +138,10 @@ function resolveForWeb(root, upstream) {
       return resolved;
     }
     const swap = swaps.find(([from, to]) => to === target && (from === '*' || from === origin));
-    if (swap) return { type: 'sourceFile', filePath: swap[2] };
+    if (swap) {
+      const filePath = typeof swap[2] === 'function' ? swap[2](resolved.filePath) : swap[2];
+      return { type: 'sourceFile', filePath };
+    }
     if (leftOut.some((pattern) => pattern.test(target))) {
       throw new Error(
         `${target} is left out of the web build (web/resolveForWeb.js), but ${origin} imports it ` +

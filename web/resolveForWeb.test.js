@@ -50,6 +50,34 @@ describe('the web build resolver', () => {
       nm('color/index.js'),
       'web/shims/color.js',
     ],
+    [
+      'Animated.Color',
+      nm('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js'),
+      './nodes/AnimatedColor',
+      nm('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedColor.js'),
+      'web/shims/animatedColor.js',
+    ],
+    [
+      "Animated's mock's Animated.Color",
+      nm('react-native-web/dist/vendor/react-native/Animated/AnimatedMock.js'),
+      './nodes/AnimatedColor',
+      nm('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedColor.js'),
+      'web/shims/animatedColor.js',
+    ],
+    [
+      'Animated.spring',
+      nm('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js'),
+      './animations/SpringAnimation',
+      nm('react-native-web/dist/vendor/react-native/Animated/animations/SpringAnimation.js'),
+      'web/shims/springAnimation.js',
+    ],
+    [
+      "the top bar's search field",
+      nm('@react-navigation/elements/lib/module/Header/Header.js'),
+      './HeaderSearchBar.js',
+      nm('@react-navigation/elements/lib/module/Header/HeaderSearchBar.js'),
+      'web/shims/headerSearchBar.js',
+    ],
   ]) {
     it(`swaps ${what}`, () => {
       assert.deepEqual(resolve(origin, name, target), {
@@ -58,6 +86,14 @@ describe('the web build resolver', () => {
       });
     });
   }
+
+  it("takes Animated's implementation for its mock, which only tests pick", () => {
+    const animated = 'react-native-web/dist/vendor/react-native/Animated/';
+    assert.deepEqual(
+      resolve(nm(`${animated}Animated.js`), './AnimatedMock', nm(`${animated}AnimatedMock.js`)),
+      { type: 'sourceFile', filePath: nm(`${animated}AnimatedImplementation.js`) },
+    );
+  });
 
   for (const [what, name, target] of [
     [
@@ -69,6 +105,16 @@ describe('the web build resolver', () => {
       'VirtualizedList',
       'react-native-web/dist/vendor/react-native/VirtualizedList',
       nm('react-native-web/dist/vendor/react-native/VirtualizedList/index.js'),
+    ],
+    [
+      "the top bar's search field",
+      '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js',
+      nm('@react-navigation/elements/lib/module/Header/HeaderSearchBar.js'),
+    ],
+    [
+      'SpringAnimation',
+      'react-native-web/dist/vendor/react-native/Animated/animations/SpringAnimation',
+      nm('react-native-web/dist/vendor/react-native/Animated/animations/SpringAnimation.js'),
     ],
     ['expo-font', 'expo-font', nm('expo-font/build/index.js')],
     ['expo-asset', 'expo-asset', nm('expo-asset/build/index.js')],
@@ -192,6 +238,7 @@ describe('the web build resolver', () => {
   // color.test.js against the new version, then move the pin.
   for (const [name, version] of [
     ['react-native-web', '0.21.4'],
+    ['@react-navigation/elements', '2.9.47'],
     ['color', '4.2.3'],
   ]) {
     it(`names the files of ${name} ${version}`, () => {

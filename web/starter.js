@@ -115,6 +115,7 @@
   }
   function showMenu(byKey) {
     menuShown = true;
+    laterFaces();
     menuFrame = document.createElement('div');
     menuFrame.id = 'menu-frame';
     menuFrame.appendChild(menuDrawn.content.cloneNode(true));
@@ -229,15 +230,22 @@
   });
 
   // The service worker keeps the app and its pictures for offline use; registered once the
-  // page has loaded, it never competes with the start. Once loaded, the page also asks for
-  // the faces the home screen does not use, so the next screens draw in Lato at once.
+  // page has loaded, it never competes with the start.
   addEventListener('load', function () {
     if ('serviceWorker' in navigator && location.protocol !== 'file:') {
       navigator.serviceWorker.register('/sw.js').catch(function () {});
     }
-    if (!document.fonts) return;
+  });
+  // The faces the home screen does not use, asked for once the app is live, or as soon as the
+  // drawn menu shows, so that the next screens draw in Lato at once. Not sooner: on a slow
+  // link their 56 KB would share the network with the script (1.3 s later live on 3G).
+  let laterFacesAsked = false;
+  function laterFaces() {
+    if (laterFacesAsked || !document.fonts) return;
+    laterFacesAsked = true;
     ['Lato_400Regular', 'Lato_700Bold'].forEach(function (face) {
       document.fonts.load('16px ' + face).catch(function () {});
     });
-  });
+  }
+  document.addEventListener(liveEvent, laterFaces);
 })();
