@@ -1,8 +1,8 @@
 /* global Buffer */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
+import { starterCode } from '../web/build.mjs';
 import { appUrl, withApp } from './driver/index.mjs';
 
 const get = (path, headers = {}) => fetch(new URL(path, appUrl), { headers });
@@ -83,11 +83,11 @@ test('the page names its description, theme colour, manifest and icons, and carr
     );
   }
   assert.doesNotMatch(html, /app_logo/);
-  // The one inline script is the starter, as web/starter.js has it (so lint reads it too).
+  // The one inline script is the starter, web/starter.js as the build minifies it.
   const inline = [...html.matchAll(/<script data-src="[^"]+"[^>]*>([\s\S]*?)<\/script>/g)].map(
     ([, body]) => body,
   );
-  assert.deepEqual(inline, [readFileSync(new URL('../web/starter.js', import.meta.url), 'utf8')]);
+  assert.deepEqual(inline, [await starterCode()]);
 
   const manifest = await (await get('/manifest.webmanifest')).json();
   const { icons, ...rest } = manifest;

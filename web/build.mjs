@@ -16,6 +16,7 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { minify } from 'terser';
 import { generateSW } from 'workbox-build';
 
 import { exportWeb } from '../tools/expoExport.mjs';
@@ -85,8 +86,26 @@ function checkLeftOut(dir) {
   }
 }
 
-// The page's starter (web/starter.js), inlined as it stands; the headers hash the same text.
+// The page's starter (web/starter.js), inlined minified; the headers hash the same text.
 const starterFile = join(root, 'web', 'starter.js');
+
+/**
+ * The starter as the page carries it: web/starter.js without its comments and with short
+ * names (terser), under half its compressed bytes, which on a slow link the first frame
+ * waits for.
+ */
+export async function starterCode() {
+  const { code } = await minify(readFileSync(starterFile, 'utf8'), {
+    ecma: 2015,
+    compress: { passes: 2 },
+    format: { comments: false },
+  });
+  if (!code) throw new Error('web build: the starter did not minify');
+  return code;
+}
+
+/** The id of the template that holds the app drawn with the main menu open (web/starter.js). */
+const menuTemplateId = 'menu-drawn';
 
 // Until the starter shows it, the prerendered screen stays hidden, where scripts run at all:
 // without them the page shows the screen as it stands.
@@ -150,7 +169,7 @@ async function startScript(dir) {
     throw new Error('web build: index.html has no app script to start');
   }
   text = text.replace(tag, '');
-  const starter = readFileSync(starterFile, 'utf8');
+  const starter = await starterCode();
   const letters = homeLetters(text);
   const face = (await woff2Subset(headingFace, letters)).toString('base64');
   // The heading's whole face is the starter's to add, after the letters' (see headingFaceRule).
@@ -163,13 +182,15 @@ async function startScript(dir) {
     `data-face-range="${unicodeRange(letters)}"`,
     `data-face-whole="${address}"`,
   ].join(' ');
-  text = text.replace('</body>', `<script ${data}>${starter}</script></body>`);
+  // Right after #root, ahead of the drawn menu's template (the larger part of the page's
+  // markup): the screen shows once the starter has run, so on a slow link it would otherwise
+  // wait for the template's bytes too. The starter looks the template up only when it needs it.
+  const menuStart = `<template id="${menuTemplateId}">`;
+  if (!text.includes(menuStart)) throw new Error('web build: no drawn menu to start before');
+  text = text.replace(menuStart, `<script ${data}>${starter}</script>${menuStart}`);
   text = text.replace('</head>', `${hiddenUntilDrawn}</head>`);
   writeFileSync(html, text);
 }
-
-/** The id of the template that holds the app drawn with the main menu open (web/starter.js). */
-const menuTemplateId = 'menu-drawn';
 
 /**
  * Draws the home screen into the exported page (web/prerender.mjs): its markup in #root,

@@ -1,4 +1,5 @@
-// The page's starter, inlined at the end of the built page's body (web/build.mjs; the
+// The page's starter, inlined right after #root, before the drawn menu's template, so that
+// the screen shows without waiting for the template's bytes (web/build.mjs; the
 // Content-Security-Policy names it by its hash). The page holds the home screen the build
 // prerendered, hidden until its logo is decoded, so that its first frame is the whole screen.
 // Neither waits for the network: the logo is an SVG the page carries (a data: address,
@@ -12,7 +13,10 @@
   // The event the app sends once it has taken over (src/start/liveRoot.tsx).
   const liveEvent = document.currentScript.dataset.live;
   const logo = root.querySelector('img');
-  const menuDrawn = document.getElementById('menu-drawn');
+  // The app drawn with the main menu open, in the template the page has after this script.
+  function menuDrawn() {
+    return document.getElementById('menu-drawn');
+  }
   let menuFrame = null;
   let started = false;
   let shown = false;
@@ -118,7 +122,7 @@
     laterFaces();
     menuFrame = document.createElement('div');
     menuFrame.id = 'menu-frame';
-    menuFrame.appendChild(menuDrawn.content.cloneNode(true));
+    menuFrame.appendChild(menuDrawn().content.cloneNode(true));
     root.after(menuFrame);
     root.inert = true;
     // The live app moves the focus to a pushed screen's title (src/navigation/screenFocus.web.ts).
@@ -158,7 +162,7 @@
     }
     if (held.length > 0) return;
     held.push(label);
-    if (menuDrawn && label === 'Main menu') showMenu(byKey);
+    if (menuDrawn() && label === 'Main menu') showMenu(byKey);
   }
   addEventListener('pointerdown', start, true);
   addEventListener('click', (event) => hold(event, false), true);
