@@ -69,7 +69,7 @@ module.exports = defineConfig([
   },
   {
     // The web build leaves the virtualized lists, Animated.spring, Animated.decay,
-    // Animated.Color and Animated.ValueXY out (web/resolveForWeb.js); these reach them without
+    // Animated.Color, Animated.ValueXY and Animated.event out (web/resolveForWeb.js); these reach them without
     // an import the build could catch.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
@@ -81,6 +81,13 @@ module.exports = defineConfig([
         { object: 'Animated', property: 'decay', message: 'Left out of the web build.' },
         { object: 'Animated', property: 'Color', message: 'Left out of the web build.' },
         { object: 'Animated', property: 'ValueXY', message: 'Left out of the web build.' },
+        { object: 'Animated', property: 'event', message: 'Left out of the web build.' },
+        { object: 'Animated', property: 'Event', message: 'Left out of the web build.' },
+        {
+          object: 'Animated',
+          property: 'attachNativeEvent',
+          message: 'Left out of the web build.',
+        },
       ],
       'no-restricted-syntax': [
         'error',

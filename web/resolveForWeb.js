@@ -38,6 +38,9 @@ const swapTable = (shim) => [
   // Animated.ValueXY, for each of Animated's modules that name it: nothing the app draws
   // animates a pair of values.
   ['*', `${animated}nodes/AnimatedValueXY.js`, shim('animatedValueXY.js')],
+  // Animated.event, for each of Animated's modules that name it: nothing the app draws maps an
+  // event to a value.
+  ['*', `${animated}AnimatedEvent.js`, shim('animatedEvent.js')],
   // Animated.spring's physics: nothing the app draws springs.
   [
     `${animated}AnimatedImplementation.js`,

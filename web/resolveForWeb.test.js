@@ -86,6 +86,20 @@ describe('the web build resolver', () => {
       'web/shims/animatedValueXY.js',
     ],
     [
+      'Animated.event',
+      nm('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js'),
+      './AnimatedEvent',
+      nm('react-native-web/dist/vendor/react-native/Animated/AnimatedEvent.js'),
+      'web/shims/animatedEvent.js',
+    ],
+    [
+      "the animated props' Animated.event",
+      nm('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps.js'),
+      '../AnimatedEvent',
+      nm('react-native-web/dist/vendor/react-native/Animated/AnimatedEvent.js'),
+      'web/shims/animatedEvent.js',
+    ],
+    [
       'Animated.decay',
       nm('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js'),
       './animations/DecayAnimation',
