@@ -68,8 +68,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web build leaves the virtualized lists, Animated.spring and Animated.Color out (web/resolveForWeb.js);
-    // these reach them without an import the build could catch.
+    // The web build leaves the virtualized lists, Animated.spring, Animated.decay,
+    // Animated.Color, Animated.ValueXY and Animated.event out (web/resolveForWeb.js); these reach them without
+    // an import the build could catch.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-properties': [
@@ -77,7 +78,16 @@ module.exports = defineConfig([
         { object: 'Animated', property: 'FlatList', message: 'Left out of the web build.' },
         { object: 'Animated', property: 'SectionList', message: 'Left out of the web build.' },
         { object: 'Animated', property: 'spring', message: 'Left out of the web build.' },
+        { object: 'Animated', property: 'decay', message: 'Left out of the web build.' },
         { object: 'Animated', property: 'Color', message: 'Left out of the web build.' },
+        { object: 'Animated', property: 'ValueXY', message: 'Left out of the web build.' },
+        { object: 'Animated', property: 'event', message: 'Left out of the web build.' },
+        { object: 'Animated', property: 'Event', message: 'Left out of the web build.' },
+        {
+          object: 'Animated',
+          property: 'attachNativeEvent',
+          message: 'Left out of the web build.',
+        },
       ],
       'no-restricted-syntax': [
         'error',

@@ -35,11 +35,23 @@ const swapTable = (shim) => [
   // Animated.Color, for each of Animated's modules that name it (its implementation, its
   // mock, the timing): nothing the app draws animates a colour value.
   ['*', `${animated}nodes/AnimatedColor.js`, shim('animatedColor.js')],
+  // Animated.ValueXY, for each of Animated's modules that name it: nothing the app draws
+  // animates a pair of values.
+  ['*', `${animated}nodes/AnimatedValueXY.js`, shim('animatedValueXY.js')],
+  // Animated.event, for each of Animated's modules that name it: nothing the app draws maps an
+  // event to a value.
+  ['*', `${animated}AnimatedEvent.js`, shim('animatedEvent.js')],
   // Animated.spring's physics: nothing the app draws springs.
   [
     `${animated}AnimatedImplementation.js`,
     `${animated}animations/SpringAnimation.js`,
     shim('springAnimation.js'),
+  ],
+  // Animated.decay's physics: nothing the app draws decays.
+  [
+    `${animated}AnimatedImplementation.js`,
+    `${animated}animations/DecayAnimation.js`,
+    shim('decayAnimation.js'),
   ],
   // The top bar's search field, with its text input and three icons: no screen has one.
   [`${header}Header.js`, `${header}HeaderSearchBar.js`, shim('headerSearchBar.js')],
@@ -52,7 +64,7 @@ const swapTable = (shim) => [
 const leftOut = [
   /^react-native-web\/dist\/(exports|vendor\/react-native)\/(Flat|Section|Virtualized|VirtualizedSection)List\//,
   /^react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(Flat|Section)List\.js$/,
-  /^react-native-web\/dist\/vendor\/react-native\/Animated\/(animations\/SpringAnimation|SpringConfig)\.js$/,
+  /^react-native-web\/dist\/vendor\/react-native\/Animated\/(animations\/(Spring|Decay)Animation|SpringConfig)\.js$/,
   /^@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
   // `color` and its converters: the alias above stands in.
   /^(color|color-convert|color-string|color-name)\//,
