@@ -3,7 +3,8 @@
 // (`node --test e2e/sections.test.mjs`) asks `siteForTests` for the web build in build/web,
 // built first if any of its sources changed since it was made, and `chromiumPath` for a
 // Chromium found on PATH. Importing this module builds nothing.
-import { utimesSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, renameSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -68,4 +69,28 @@ export function chromiumPath() {
  */
 export async function siteForTests() {
   return process.env.E2E_URL ? site : freshSite();
+}
+
+/**
+ * A copy of the build `from` in `dir`, marked as version `name` as a new build would differ:
+ * its script says the version and so gets a new hashed name, its page names that script and
+ * says the version too, and the build's last steps (service worker, headers, compressed
+ * copies) are made anew for it. Resolves with the script's address.
+ */
+export async function markedBuild(from, dir, name) {
+  cpSync(from, dir, { recursive: true });
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const [script] = readdirSync(scripts).filter((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
+  const code = `${readFileSync(join(scripts, script), 'utf8')}\n;window.__build = '${name}';\n`;
+  const renamed = `index-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(join(scripts, script), code);
+  renameSync(join(scripts, script), join(scripts, renamed));
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8')
+    .replaceAll(script, renamed)
+    .replace('</head>', `<meta name="build" content="${name}"/></head>`);
+  writeFileSync(page, html);
+  const { finishWeb } = await import('../web/build.mjs');
+  await finishWeb(dir);
+  return `/_expo/static/js/web/${renamed}`;
 }

@@ -1,14 +1,5 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -16,11 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { finishWeb } from '../web/build.mjs';
 import { serve } from '../web/server.mjs';
 import { watchPolicy } from './policy.mjs';
 import { until } from './driver/bounds.mjs';
-import { chromiumPath, siteForTests } from './site.mjs';
+import { chromiumPath, markedBuild, siteForTests } from './site.mjs';
 import { workerReady } from './worker.mjs';
 
 // A file run alone builds build/web first, if a source changed since it was built.
@@ -28,27 +18,10 @@ await siteForTests();
 const built = join(dirname(fileURLToPath(import.meta.url)), '..', 'build', 'web');
 const work = mkdtempSync(join(tmpdir(), 'web-update-'));
 
-/**
- * A copy of the build marked as version `name`, as a new build would differ: its script
- * says the version and so gets a new hashed name, its page names that script and says the
- * version too, and the service worker is made anew for it.
- */
+/** A copy of the build marked as version `name`, in a folder of its own. */
 async function release(name) {
   const dir = join(work, name);
-  cpSync(built, dir, { recursive: true });
-  const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  const [script] = readdirSync(scripts).filter((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
-  const code = `${readFileSync(join(scripts, script), 'utf8')}\n;window.__build = '${name}';\n`;
-  const renamed = `index-${createHash('md5').update(code).digest('hex')}.js`;
-  writeFileSync(join(scripts, script), code);
-  renameSync(join(scripts, script), join(scripts, renamed));
-  const page = join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8')
-    .replaceAll(script, renamed)
-    .replace('</head>', `<meta name="build" content="${name}"/></head>`);
-  writeFileSync(page, html);
-  await finishWeb(dir);
-  return { dir, script: `/_expo/static/js/web/${renamed}` };
+  return { dir, script: await markedBuild(built, dir, name) };
 }
 
 /**

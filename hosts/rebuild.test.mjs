@@ -5,21 +5,13 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { finishWeb } from '../web/build.mjs';
+import { markedBuild } from '../e2e/site.mjs';
 import { serve } from '../web/server.mjs';
 import { expectedPolicy } from './hostCases.mjs';
 import { findNginx, startNginx } from './nginx.mjs';
@@ -28,26 +20,6 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const built = join(repo, 'build', 'web');
 const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
 const scriptOf = (html) => /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)?.[0];
-
-/**
- * Copies the tests' build into `dir` as an older build would differ from a new one: another
- * script (so another hashed name), a page that names it and says "old", and its own headers.
- */
-async function olderBuild(dir) {
-  cpSync(built, dir, { recursive: true });
-  const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  const [script] = readdirSync(scripts).filter((f) => /^index-[0-9a-f]{32}\.js$/.test(f));
-  const code = `${readFileSync(join(scripts, script), 'utf8')}\n;window.__build = 'old';\n`;
-  const renamed = `index-${createHash('md5').update(code).digest('hex')}.js`;
-  writeFileSync(join(scripts, script), code);
-  renameSync(join(scripts, script), join(scripts, renamed));
-  const page = join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8')
-    .replaceAll(script, renamed)
-    .replace('</head>', '<meta name="build" content="old"/></head>');
-  writeFileSync(page, html);
-  await finishWeb(dir);
-}
 
 /** Runs `node web/build.mjs <dir>`; resolves with its output once it has exited. */
 function rebuild(dir) {
@@ -177,7 +149,7 @@ test(
         policy: expectedPolicy(dir),
       };
     };
-    await olderBuild(dir);
+    await markedBuild(built, dir, 'old');
     const old = describe();
     const server = await serve(dir);
     const nginx = findNginx() ? await startNginx(dir) : null;
